@@ -1,0 +1,7 @@
+import { readConfig } from './configRules';
+
+/** The deployment settings, fixed when the app is built. */
+export const config = readConfig(import.meta.env);
+
+/** "scheme://host" of the REST service; every API path is appended to it. */
+export const serviceOrigin = `${config.serviceScheme}://${config.serviceHost}`;

@@ -1,0 +1,32 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+import { readConfig } from './src/configRules';
+
+export default defineConfig(({ mode }) => {
+  // Fails the build or dev start with a clear message when the settings are unsafe.
+  readConfig({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) });
+  return {
+    plugins: [react()],
+    build: {
+      outDir: process.env.APP_OUT_DIR ?? 'dist',
+      target: 'es2022',
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's component modules are free of side effects; without this, every component
+          // of the library stays in the bundle.
+          moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        },
+      },
+    },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  };
+});
+
+function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
+  const picked: Record<string, string> = {};
+  for (const [key, value] of Object.entries(env)) {
+    if (key.startsWith('VITE_') && value !== undefined) picked[key] = value;
+  }
+  return picked;
+}
