@@ -4,5 +4,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
     environment: 'node',
+    // A zone with daylight saving time catches mix-ups of local and UTC time.
+    env: { TZ: 'America/Toronto' },
   },
 });

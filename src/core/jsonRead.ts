@@ -1,0 +1,94 @@
+import { parseISO } from 'date-fns';
+
+/**
+ * Readers for decoded service JSON. `require*` fail with a clear error naming the key; the
+ * others fall back as the records define.
+ */
+export type JsonObject = Record<string, unknown>;
+
+export class JsonReadError extends Error {
+  override name = 'JsonReadError';
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asJsonObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonReadError(`${what} is not a JSON object`);
+  return value;
+}
+
+export function asJsonArray(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new JsonReadError(`${what} is not a JSON array`);
+  return value;
+}
+
+export function requireInt(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new JsonReadError(`"${key}" must be an integer`);
+  }
+  return value;
+}
+
+export function requireText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new JsonReadError(`"${key}" must be a text`);
+  return value;
+}
+
+/** A text, or "" when the key is missing or null. */
+export function optText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new JsonReadError(`"${key}" must be a text`);
+  return value;
+}
+
+/** A JSON integer, or 0 when the key is missing or null. */
+export function optInt(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new JsonReadError(`"${key}" must be an integer`);
+  }
+  return value;
+}
+
+export function optBool(json: JsonObject, key: string): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new JsonReadError(`"${key}" must be a boolean`);
+  return value;
+}
+
+/**
+ * The value's text form (a JSON number or string as it prints, anything else as "null")
+ * parsed as a decimal number; undefined when it does not parse.
+ */
+export function parseDecimal(value: unknown): number | undefined {
+  let text: string;
+  if (typeof value === 'number') text = String(value);
+  else if (typeof value === 'string') text = value.trim();
+  else return undefined;
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return undefined;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : undefined;
+}
+
+/**
+ * Parses an ISO 8601 date or date-time (a date alone, or date and time separated by "T" or a
+ * space, with an optional fraction and zone). Without a zone the time is local.
+ */
+export function parseIsoDateTime(text: string): Date | undefined {
+  const date = parseISO(text.trim());
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+export function requireIsoDateTime(json: JsonObject, key: string): Date {
+  const text = requireText(json, key);
+  const date = parseIsoDateTime(text);
+  if (!date) throw new JsonReadError(`"${key}" is not an ISO 8601 date: ${text}`);
+  return date;
+}
