@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServiceClient } from '../../core/serviceClient';
+import { MemorySecureStorage } from '../../testing/memorySecureStorage.node';
+import { closedPortOrigin, startRecordingServer } from '../../testing/recordingServer.node';
+import { AUTH_TOKEN_KEY, AUTH_USER_KEY, AuthProvider } from './AuthProvider';
+
+const servers: { close(): Promise<void> }[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+  vi.restoreAllMocks();
+});
+
+async function serverAnswering(status: number) {
+  const server = await startRecordingServer(() => ({ status, body: '{"message":"no"}' }));
+  servers.push(server);
+  return server;
+}
+
+function provider(storage = new MemorySecureStorage(), origin = 'http://127.0.0.1:1') {
+  return new AuthProvider(storage, new ServiceClient(origin));
+}
+
+describe('AuthProvider storage and notifications', () => {
+  it('loads nothing on a first start and still notifies once', async () => {
+    const auth = provider();
+    const listener = vi.fn();
+    auth.addListener(listener);
+    await auth.loadAuth();
+    expect([auth.token, auth.user, listener.mock.calls.length]).toEqual([undefined, undefined, 1]);
+  });
+
+  it('stores under "auth_token" and "auth_user", notifying before writing', async () => {
+    const storage = new MemorySecureStorage();
+    const auth = provider(storage);
+    auth.addListener(() => storage.log.push('notified'));
+    await auth.setAuth('tok-123', { id: 5, nickname: 'kept' });
+    expect(storage.log).toEqual(['notified', `write ${AUTH_TOKEN_KEY}`, `write ${AUTH_USER_KEY}`]);
+    const reloaded = provider(storage);
+    await reloaded.loadAuth();
+    expect([reloaded.token, reloaded.user]).toEqual(['tok-123', { id: 5, nickname: 'kept' }]);
+  });
+
+  it('clears storage first and notifies last', async () => {
+    const storage = new MemorySecureStorage();
+    const auth = provider(storage);
+    await auth.setAuth('tok', { id: 1 });
+    storage.log.length = 0;
+    auth.addListener(() => storage.log.push(`notified token=${String(auth.token)}`));
+    await auth.clearAuth();
+    expect(storage.log).toEqual([`remove ${AUTH_TOKEN_KEY}`, `remove ${AUTH_USER_KEY}`, 'notified token=undefined']);
+    expect(storage.values.size).toBe(0);
+  });
+
+  it('replaces the whole user record on setUser', async () => {
+    const storage = new MemorySecureStorage();
+    const auth = provider(storage);
+    await auth.setAuth('tok', { id: 1, family_size: 3 });
+    await auth.setUser({ id: 1 });
+    expect(JSON.parse(storage.values.get(AUTH_USER_KEY) ?? '')).toEqual({ id: 1 });
+  });
+
+  it.each([
+    ['not JSON', '{broken'],
+    ['JSON but not an object', '[1,2]'],
+  ])('finishes loading when the stored user is %s', async (_case, stored) => {
+    const storage = new MemorySecureStorage();
+    storage.values.set(AUTH_TOKEN_KEY, 'tok');
+    storage.values.set(AUTH_USER_KEY, stored);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const auth = provider(storage);
+    await auth.loadAuth();
+    expect([auth.token, auth.user]).toEqual(['tok', undefined]);
+  });
+});
+
+describe('AuthProvider.isUserSessionValid', () => {
+  it.each([
+    [200, true],
+    [201, true],
+    [401, false],
+    [403, false],
+    [404, false],
+    [500, false],
+  ])('answers status %s with %s', async (status, verdict) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const server = await serverAnswering(status);
+    const auth = provider(new MemorySecureStorage(), server.origin);
+    await auth.setAuth('tok', { id: 1 });
+    expect(await auth.isUserSessionValid()).toBe(verdict);
+  });
+
+  it('sends the trimmed token with the JSON headers, and "null" without a token', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const server = await serverAnswering(401);
+    const storage = new MemorySecureStorage();
+    const auth = provider(storage, server.origin);
+    await auth.isUserSessionValid();
+    storage.values.set(AUTH_TOKEN_KEY, '  padded-token \n');
+    await auth.loadAuth();
+    await auth.isUserSessionValid();
+    expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+      ['GET', '/api/user', 'Bearer null'],
+      ['GET', '/api/user', 'Bearer padded-token'],
+    ]);
+    expect(server.requests[1]?.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
+  });
+
+  it('is false without a connection and never logs the token', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    const auth = provider(new MemorySecureStorage(), await closedPortOrigin());
+    await auth.setAuth('secret-token-value', { id: 1 });
+    expect(await auth.isUserSessionValid()).toBe(false);
+    expect(lines.some((line) => line.startsWith('Connection Error: '))).toBe(true);
+    expect(lines.join('\n')).not.toContain('secret-token-value');
+  });
+});

@@ -1,0 +1,101 @@
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { isJsonObject, type JsonObject } from '../../core/jsonRead';
+import { forgetSecret, logError, logLine, registerSecret } from '../../core/log';
+import type { ServiceClient } from '../../core/serviceClient';
+import type { SecureStorage } from '../../platform';
+
+export const AUTH_TOKEN_KEY = 'auth_token';
+export const AUTH_USER_KEY = 'auth_user';
+
+const ERROR_BODY_CHUNK = 10240;
+
+/** The signed-in user's session: the bearer token and the user record the service sent. */
+export class AuthProvider extends ChangeNotifier {
+  token: string | undefined;
+  user: JsonObject | undefined;
+
+  constructor(
+    private readonly storage: SecureStorage,
+    private readonly client: ServiceClient,
+  ) {
+    super();
+  }
+
+  async loadAuth(): Promise<void> {
+    try {
+      const token = await this.storage.read(AUTH_TOKEN_KEY);
+      this.token = token ?? undefined;
+      registerSecret(this.token);
+      const userText = await this.storage.read(AUTH_USER_KEY);
+      if (userText !== null) this.user = decodeUser(userText) ?? this.user;
+    } catch (error) {
+      // Storage that cannot be read holds no usable session; start-up goes on signed out.
+      logError('=================================> loadAuth: stored session unreadable: ', error);
+      this.token = undefined;
+    }
+    this.notifyListeners();
+  }
+
+  async setAuth(token: string, user: JsonObject): Promise<void> {
+    registerSecret(token);
+    this.token = token;
+    this.user = user;
+    this.notifyListeners();
+    await this.storage.write(AUTH_TOKEN_KEY, token);
+    await this.storage.write(AUTH_USER_KEY, JSON.stringify(user));
+  }
+
+  async setUser(user: JsonObject): Promise<void> {
+    this.user = user;
+    this.notifyListeners();
+    await this.storage.write(AUTH_USER_KEY, JSON.stringify(user));
+  }
+
+  async clearAuth(): Promise<void> {
+    const oldToken = this.token;
+    this.token = undefined;
+    this.user = undefined;
+    try {
+      await this.storage.remove(AUTH_TOKEN_KEY);
+      await this.storage.remove(AUTH_USER_KEY);
+    } finally {
+      this.notifyListeners();
+      forgetSecret(oldToken);
+    }
+  }
+
+  /** Asks the service whether the held token is still accepted; never throws. */
+  async isUserSessionValid(): Promise<boolean> {
+    try {
+      const response = await this.client.send({
+        method: 'GET',
+        path: '/api/user',
+        bearer: this.token === undefined ? 'null' : this.token.trim(),
+        contentType: true,
+        accept: true,
+      });
+      logLine('==============> isUserSessionValid - response.statusCode= ', response.status);
+      if (response.status === 200 || response.status === 201) return true;
+      logLine('=============> isUserSessionValid - Error Body:');
+      for (let start = 0; start < response.text.length; start += ERROR_BODY_CHUNK) {
+        logLine(response.text.slice(start, start + ERROR_BODY_CHUNK));
+      }
+      logLine(response.headers.get('server') ?? 'null');
+      return false;
+    } catch (error) {
+      logLine('Connection Error: ', error);
+      return false;
+    }
+  }
+}
+
+/** The stored record, or undefined when it is not a JSON object (a damaged store). */
+function decodeUser(text: string): JsonObject | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : undefined;
+  } catch {
+    logError('=================================> loadAuth: stored user record is not JSON');
+    return undefined;
+  }
+}
