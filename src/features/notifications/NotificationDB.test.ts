@@ -1,0 +1,135 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createSqlDatabases } from '../../platform/sql';
+import { createNodeSqlBinding } from '../../platform/sql/sqlNodeBinding.node';
+import { AppNotification } from './AppNotification';
+import { NotificationDB } from './NotificationDB';
+
+let directory: string;
+let store: NotificationDB;
+beforeEach(() => {
+  directory = mkdtempSync(join(tmpdir(), 'notifications-'));
+  store = new NotificationDB(createSqlDatabases(createNodeSqlBinding(directory)).open);
+});
+afterEach(() => {
+  rmSync(directory, { recursive: true, force: true });
+});
+
+function rawFile(): Database.Database {
+  return new Database(join(directory, 'notifications.db'));
+}
+
+const at = (ms: number) => new Date(Date.UTC(2026, 11, 19, 20, 0, 0) + ms);
+
+describe('the notifications file', () => {
+  it('is created at version 3 with exactly the inbox columns', async () => {
+    await store.getAllNotifications();
+    const file = rawFile();
+    const columns = file.prepare("PRAGMA table_info('notifications')").all() as { name: string; type: string; pk: number }[];
+    expect(columns.map(({ name, type, pk }) => [name, type, pk])).toEqual([
+      ['id', 'INTEGER', 1],
+      ['messageId', 'TEXT', 0],
+      ['title', 'TEXT', 0],
+      ['body', 'TEXT', 0],
+      ['category', 'TEXT', 0],
+      ['resourceId', 'TEXT', 0],
+      ['imageUrl', 'TEXT', 0],
+      ['receivedAt', 'INTEGER', 0],
+      ['read', 'INTEGER', 0],
+      ['data', 'TEXT', 0],
+    ]);
+    expect(file.prepare("SELECT sql FROM sqlite_master WHERE name = 'notifications'").pluck().get()).toMatch(
+      /id INTEGER PRIMARY KEY AUTOINCREMENT/,
+    );
+    expect(file.pragma('user_version', { simple: true })).toBe(3);
+  });
+
+  it('of version 2 gains "resourceId" and keeps its rows', async () => {
+    const file = rawFile();
+    file.exec(`CREATE TABLE notifications (id INTEGER PRIMARY KEY AUTOINCREMENT, messageId TEXT, title TEXT,
+      body TEXT, category TEXT, imageUrl TEXT, receivedAt INTEGER, read INTEGER, data TEXT);
+      INSERT INTO notifications (messageId, title, body, category, imageUrl, receivedAt, read, data)
+      VALUES ('m1', 'Old', 'kept', 'product', NULL, 1700000000000, 1, '{"category":"product"}');
+      PRAGMA user_version = 2;`);
+    file.close();
+
+    const [old] = await store.getAllNotifications();
+    expect(old).toMatchObject({ id: 1, messageId: 'm1', title: 'Old', resourceId: null, read: true });
+    expect(old?.data).toEqual({ category: 'product' });
+    expect(rawFile().pragma('user_version', { simple: true })).toBe(3);
+  });
+
+  it('that cannot be opened fails every call, and a later call opens it afresh', async () => {
+    writeFileSync(join(directory, 'notifications.db'), 'this is not a database file, just some text '.repeat(50));
+    await expect(store.getAllNotifications()).rejects.toThrow();
+    rmSync(join(directory, 'notifications.db'));
+    await expect(store.getAllNotifications()).resolves.toEqual([]);
+  });
+
+  it('is opened once by overlapping first uses', async () => {
+    const [first, second] = await Promise.all([store.database, store.database]);
+    expect(second).toBe(first);
+  });
+});
+
+describe('notifications', () => {
+  it.each([
+    {
+      what: 'a message without a notification part',
+      notification: new AppNotification({ messageId: 'm1', receivedAt: at(1), data: { category: 'quiz' } }),
+    },
+    {
+      what: 'a read product message with nested data',
+      notification: new AppNotification({
+        messageId: 'm2',
+        title: 'Deal',
+        body: 'Half price',
+        category: 'product',
+        resourceId: '5',
+        imageUrl: 'https://example.test/p.png',
+        receivedAt: at(123),
+        read: true,
+        data: { resourceId: '5', nested: { list: [1, 'two', null], flag: true } },
+      }),
+    },
+  ])('$what reads back as it was stored', async ({ notification }) => {
+    const id = await store.insertNotification(notification);
+    const [stored] = await store.getAllNotifications();
+    expect(stored).toEqual(new AppNotification({ ...notification, id }));
+    expect(stored?.receivedAt.getTime()).toBe(notification.receivedAt.getTime());
+  });
+
+  it.each([
+    [0, false],
+    [null, false],
+    [2, false],
+    [1, true],
+  ])('a stored "read" of %s reads as %s', async (read, expected) => {
+    await store.getAllNotifications();
+    const file = rawFile();
+    file.prepare('INSERT INTO notifications (receivedAt, read) VALUES (?, ?)').run(at(0).getTime(), read);
+    file.close();
+    const [row] = await store.getAllNotifications();
+    expect(row?.read).toBe(expected);
+  });
+
+  it('are listed newest first, marked read and deleted by id', async () => {
+    const older = await store.insertNotification(new AppNotification({ title: 'older', receivedAt: at(0) }));
+    const newer = await store.insertNotification(new AppNotification({ title: 'newer', receivedAt: at(1) }));
+    const sameMs = await store.insertNotification(new AppNotification({ title: 'same', receivedAt: at(1) }));
+    expect((await store.getAllNotifications()).map((n) => n.title).slice(-1)).toEqual(['older']);
+
+    await store.markAsRead(older);
+    await store.delete(newer);
+    await store.markAsRead(999);
+    await store.delete(999);
+    const rows = await store.getAllNotifications();
+    expect(rows.map((n) => [n.id, n.read])).toEqual([
+      [sameMs, false],
+      [older, true],
+    ]);
+  });
+});

@@ -1,0 +1,86 @@
+import { logLine } from '../../core/log';
+import { openSqlDatabase, type SqlDatabase, type SqlOpenOptions } from '../../platform/sql';
+import { AppNotification } from './AppNotification';
+
+const FILE_NAME = 'notifications.db';
+const VERSION = 3;
+const TABLE = 'notifications';
+
+const CREATE_TABLE = `CREATE TABLE notifications (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  messageId TEXT,
+  title TEXT,
+  body TEXT,
+  category TEXT,
+  resourceId TEXT,
+  imageUrl TEXT,
+  receivedAt INTEGER,
+  read INTEGER,
+  data TEXT
+)`;
+
+type OpenDatabase = (fileName: string, options: SqlOpenOptions) => Promise<SqlDatabase>;
+
+/** The inbox of received push messages, in the app's "notifications.db". */
+export class NotificationDB {
+  private static _instance: NotificationDB | undefined;
+  private _database: Promise<SqlDatabase> | undefined;
+
+  /** The app's one shared inbox. */
+  static get instance(): NotificationDB {
+    NotificationDB._instance ??= new NotificationDB();
+    return NotificationDB._instance;
+  }
+
+  /** `open` chooses the SQLite; the app uses the installed one. */
+  constructor(private readonly open: OpenDatabase = openSqlDatabase) {}
+
+  get database(): Promise<SqlDatabase> {
+    if (!this._database) {
+      const opening = this._initDB();
+      this._database = opening;
+      opening.catch(() => {
+        if (this._database === opening) this._database = undefined;
+      });
+    }
+    return this._database;
+  }
+
+  private _initDB(): Promise<SqlDatabase> {
+    return this.open(FILE_NAME, {
+      version: VERSION,
+      onCreate: async (db) => {
+        await db.execute(CREATE_TABLE);
+      },
+      onUpgrade: async (db, oldVersion) => {
+        if (oldVersion < 3) {
+          await db.execute('ALTER TABLE notifications ADD COLUMN resourceId TEXT');
+          logLine('Database upgraded to version 3: Added resourceId column');
+        }
+      },
+    });
+  }
+
+  /** Every notification, newest first. */
+  async getAllNotifications(): Promise<AppNotification[]> {
+    const db = await this.database;
+    const rows = await db.query('SELECT * FROM notifications ORDER BY receivedAt DESC');
+    return rows.map((row) => AppNotification.fromMap(row));
+  }
+
+  /** Stores the notification as a new row; resolves to its row id. */
+  async insertNotification(notification: AppNotification): Promise<number> {
+    const db = await this.database;
+    return db.insert(TABLE, notification.toMap());
+  }
+
+  async markAsRead(id: number): Promise<void> {
+    const db = await this.database;
+    await db.update(TABLE, { read: 1 }, 'id = ?', [id]);
+  }
+
+  async delete(id: number): Promise<void> {
+    const db = await this.database;
+    await db.delete(TABLE, 'id = ?', [id]);
+  }
+}
