@@ -1,0 +1,20 @@
+import type { FastifyRequest } from 'fastify';
+import type { ServiceDatabase } from './db';
+import type { FaultStore } from './faults';
+import type { ResponseContext } from './records';
+import { requestOrigin } from './requests';
+import type { DemoAccount } from './seed';
+
+/** What every group of routes works with. */
+export interface ServiceContext {
+  db: ServiceDatabase;
+  demo: DemoAccount;
+  faults: FaultStore;
+  /** host:port used for links when a request's Host header is unusable. */
+  fallbackHost: string;
+  offersAnchor: number;
+}
+
+export function responseContext(service: ServiceContext, request: FastifyRequest): ResponseContext {
+  return { origin: requestOrigin(request, service.fallbackHost), offersAnchor: service.offersAnchor, now: Date.now() };
+}

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import { clearDatabase } from '../db';
+import { readFault } from '../faults';
+import { bodyObject, sendFieldErrors, sendNotAnObject } from '../requests';
+import { seedDatabase } from '../seed';
+import { listBarcodeEvents } from './barcodeEvents';
+
+function isLoopback(address: string | undefined): boolean {
+  return address !== undefined && (/^127\./.test(address) || address === '::1' || /^::ffff:127\./.test(address));
+}
+
+/** Test controls under /dev/control/, answered only to callers on this machine. */
+export function registerControlRoutes(app: FastifyInstance, service: ServiceContext): void {
+  const { db, faults } = service;
+
+  app.register(async (control) => {
+    control.addHook('onRequest', async (request, reply) => {
+      if (!isLoopback(request.socket.remoteAddress)) await reply.code(403).send({ message: 'Control endpoints answer only on loopback.' });
+    });
+
+    control.get('/faults', async () => ({ faults: faults.list() }));
+
+    control.post('/faults', async (request, reply) => {
+      const body = bodyObject(request);
+      if (body === undefined) return sendNotAnObject(reply);
+      const result = readFault(body);
+      if ('errors' in result) return sendFieldErrors(reply, result.errors);
+      return reply.code(201).send(faults.add(result.fault));
+    });
+
+    control.delete('/faults', async (_request, reply) => {
+      faults.clear();
+      return reply.code(204).send();
+    });
+
+    control.get('/barcode-events', async () => ({ events: listBarcodeEvents(db) }));
+
+    control.delete('/barcode-events', async (_request, reply) => {
+      db.exec('DELETE FROM barcode_events');
+      return reply.code(204).send();
+    });
+
+    // Back to the seed: registered users, sessions, wish lists and events are gone; faults too.
+    control.post('/reset', async () => {
+      faults.clear();
+      clearDatabase(db);
+      await seedDatabase(db, service.demo);
+      return { message: 'Data reset to the seed.' };
+    });
+  }, { prefix: '/dev/control' });
+}
