@@ -16,9 +16,8 @@ const baseProduct = {
 };
 
 function product(changes: Record<string, unknown>): Product {
-  const json: Record<string, unknown> = { ...baseProduct, ...changes };
-  for (const [key, value] of Object.entries(changes)) if (value === undefined) delete json[key];
-  return Product.fromJson(json);
+  const merged = Object.entries({ ...baseProduct, ...changes }).filter(([, value]) => value !== undefined);
+  return Product.fromJson(Object.fromEntries(merged));
 }
 
 describe('Product.fromJson', () => {

@@ -1,0 +1,10 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+
+/** A form's submit button: disabled with a small progress indicator while its request runs. */
+export function SubmitButton({ label, busy, onClick }: { label: string; busy: boolean; onClick: () => void }) {
+  return (
+    <IonButton expand="block" disabled={busy} onClick={onClick} aria-busy={busy} aria-label={label}>
+      {busy ? <IonSpinner name="crescent" aria-label="In progress" /> : label}
+    </IonButton>
+  );
+}

@@ -1,0 +1,172 @@
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useState } from 'react';
+import { asJsonObject, requireText } from '../../core/jsonRead';
+import { logError } from '../../core/log';
+import { serviceClient } from '../../core/serviceClient';
+import { SubmitButton } from '../../core/ui/SubmitButton';
+import { useIsMounted } from '../../core/useMounted';
+import { useSnackBar } from '../../core/useSnackBar';
+import { useAuthProvider } from '../session';
+import { COULD_NOT_CONNECT } from './connectionMessage';
+import { DateOfBirthField } from './DateOfBirthField';
+import {
+  checkRegistration,
+  registrationBody,
+  type RegistrationKey,
+  type RegistrationValues,
+} from './registrationForm';
+import { _getFieldError, readRefusal, type FieldErrors } from './registrationRefusal';
+
+interface Props {
+  onRegisterComplete: () => void | Promise<void>;
+  onShowLogin: () => void;
+}
+
+type TextKey = Exclude<RegistrationKey, 'gender' | 'date_of_birth'>;
+
+const TEXT_INPUTS: { key: TextKey; label: string; type: 'text' | 'email' | 'password'; autocomplete: string }[] = [
+  { key: 'first_name', label: 'First Name', type: 'text', autocomplete: 'given-name' },
+  { key: 'last_name', label: 'Last Name', type: 'text', autocomplete: 'family-name' },
+  { key: 'username', label: 'Username', type: 'text', autocomplete: 'username' },
+  { key: 'email', label: 'Email', type: 'email', autocomplete: 'email' },
+];
+
+const PASSWORD_INPUTS: typeof TEXT_INPUTS = [
+  { key: 'password', label: 'Password', type: 'password', autocomplete: 'new-password' },
+  { key: 'password_confirmation', label: 'Confirm Password', type: 'password', autocomplete: 'new-password' },
+];
+
+const EMPTY: RegistrationValues = {
+  first_name: '',
+  last_name: '',
+  username: '',
+  email: '',
+  gender: undefined,
+  dateOfBirth: undefined,
+  password: '',
+  password_confirmation: '',
+};
+
+export function RegisterPage({ onRegisterComplete, onShowLogin }: Props) {
+  const auth = useAuthProvider();
+  const showSnackBar = useSnackBar();
+  const isMounted = useIsMounted();
+  const [values, setValues] = useState(EMPTY);
+  const [localFailures, setLocalFailures] = useState<Partial<Record<RegistrationKey, string>>>({});
+  const [_errors, setErrors] = useState<FieldErrors>(new Map());
+  const [_isSubmitting, setSubmitting] = useState(false);
+
+  const errorOf = (key: RegistrationKey) => localFailures[key] ?? _getFieldError(_errors, key);
+  const set = <K extends keyof RegistrationValues>(key: K, value: RegistrationValues[K]) =>
+    setValues((old) => ({ ...old, [key]: value }));
+
+  function submit() {
+    const failures = checkRegistration(values);
+    setLocalFailures(failures);
+    if (Object.keys(failures).length === 0) void _register();
+  }
+
+  async function _register() {
+    setSubmitting(true);
+    setErrors(new Map());
+    let status: number;
+    let text: string;
+    try {
+      ({ status, text } = await serviceClient.send({
+        method: 'POST',
+        path: '/api/register',
+        json: registrationBody(values),
+        accept: true,
+      }));
+    } catch (error) {
+      logError('=================================> Register: ', error);
+      if (isMounted()) {
+        setSubmitting(false);
+        showSnackBar(COULD_NOT_CONNECT);
+      }
+      return;
+    }
+    if (!isMounted()) return;
+    setSubmitting(false);
+    if (status === 200 || status === 201) {
+      try {
+        const body = asJsonObject(JSON.parse(text), 'The registration answer');
+        await auth.setAuth(requireText(body, 'token'), asJsonObject(body.user, '"user"'));
+      } catch (error) {
+        logError('=================================> Registration answer unreadable: ', error);
+        if (isMounted()) showSnackBar('Registration failed');
+        return;
+      }
+      await onRegisterComplete();
+      return;
+    }
+    const refusal = readRefusal(text);
+    setErrors(refusal.errors);
+    showSnackBar(refusal.text);
+  }
+
+  const textInput = ({ key, label, type, autocomplete }: (typeof TEXT_INPUTS)[number]) => (
+    <IonInput
+      key={key}
+      label={label}
+      labelPlacement="floating"
+      fill="outline"
+      type={type}
+      inputmode={type === 'email' ? 'email' : undefined}
+      autocomplete={autocomplete as 'email'}
+      autocapitalize={type === 'text' && key !== 'username' ? 'words' : 'off'}
+      value={values[key]}
+      errorText={errorOf(key)}
+      className={errorOf(key) ? 'ion-invalid ion-touched' : ''}
+      onIonInput={(event) => set(key, event.detail.value ?? '')}
+    />
+  );
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Register</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <form className="auth-form" onSubmit={(event) => event.preventDefault()}>
+          {TEXT_INPUTS.map(textInput)}
+          <IonSelect
+            label="Gender"
+            labelPlacement="floating"
+            fill="outline"
+            interface="popover"
+            value={values.gender}
+            errorText={errorOf('gender')}
+            className={errorOf('gender') ? 'ion-invalid ion-touched' : ''}
+            onIonChange={(event) => set('gender', event.detail.value as RegistrationValues['gender'])}
+          >
+            <IonSelectOption value="Male">Male</IonSelectOption>
+            <IonSelectOption value="Female">Female</IonSelectOption>
+          </IonSelect>
+          <DateOfBirthField
+            value={values.dateOfBirth}
+            errorText={errorOf('date_of_birth')}
+            onPick={(date) => set('dateOfBirth', date)}
+          />
+          {PASSWORD_INPUTS.map(textInput)}
+          <SubmitButton label="Register" busy={_isSubmitting} onClick={submit} />
+          <IonButton fill="clear" expand="block" onClick={onShowLogin}>
+            Already have an account? Login
+          </IonButton>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

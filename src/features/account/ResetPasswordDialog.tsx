@@ -1,0 +1,64 @@
+import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { mailOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { useState } from 'react';
+
+interface Props {
+  isOpen: boolean;
+  initialEmail: string;
+  onCancel: () => void;
+  onSend: (email: string) => void;
+}
+
+/** "Reset password": one e-mail field, checked when the user asks to send the link. */
+export function ResetPasswordDialog({ isOpen, initialEmail, onCancel, onSend }: Props) {
+  const [email, setEmail] = useState(initialEmail);
+  const [error, setError] = useState<string | undefined>();
+
+  function send() {
+    if (email.trim() === '') {
+      setError('Enter your email');
+      return;
+    }
+    onSend(email.trim());
+  }
+
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="dialog-modal"
+      onWillPresent={() => {
+        setEmail(initialEmail);
+        setError(undefined);
+      }}
+      onDidDismiss={onCancel}
+    >
+      <div className="dialog" role="dialog" aria-labelledby="reset-title">
+        <h2 id="reset-title">Reset password</h2>
+        <IonInput
+          label="Email"
+          labelPlacement="floating"
+          fill="outline"
+          type="email"
+          inputmode="email"
+          autocomplete="email"
+          value={email}
+          errorText={error}
+          className={error ? 'ion-invalid ion-touched' : ''}
+          onIonInput={(event) => setEmail(event.detail.value ?? '')}
+          onKeyDown={(event) => event.key === 'Enter' && send()}
+        >
+          <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
+        </IonInput>
+        <div className="dialog-actions">
+          <IonButton fill="clear" onClick={onCancel}>
+            Cancel
+          </IonButton>
+          <IonButton fill="clear" onClick={send}>
+            Send reset link
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,4 @@
+/** The Notifications tab; the inbox arrives with the notifications work. */
+export default function NotificationsPage() {
+  return <div />;
+}

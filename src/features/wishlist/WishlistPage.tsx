@@ -1,0 +1,4 @@
+/** The Wish List tab. */
+export default function WishlistPage() {
+  return <div />;
+}

@@ -1,0 +1,2 @@
+export { WishlistProvider } from './WishlistProvider';
+export { WishlistProviderScope, useWishlistProvider } from './wishlistContext';
