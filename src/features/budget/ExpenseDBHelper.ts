@@ -1,0 +1,237 @@
+import { logError, logLine } from '../../core/log';
+import {
+  openSqlDatabase,
+  type SqlDatabase,
+  type SqlOpenOptions,
+  type SqlRow,
+  type SqlStatements,
+  type SqlValue,
+  type SqlValues,
+} from '../../platform/sql';
+import { Budget } from './Budget';
+import {
+  CREATE_BUDGETS_FRESH,
+  CREATE_BUDGETS_REPAIR,
+  CREATE_EXPENSES,
+  CREATE_RECURRINGS,
+  CREATE_RECURRINGS_UPGRADE,
+  EXPENSE_BOOK_VERSION,
+} from './expenseSchema';
+import { parseIsoDateText, toDayText, toIsoDateText } from './isoDateText';
+import { nextDueDate } from './recurringCalendar';
+
+/** A recurring item as its row: the column names of "recurrings" → values. */
+export type RecurringItem = SqlRow;
+
+type OpenDatabase = (fileName: string, options: SqlOpenOptions) => Promise<SqlDatabase>;
+
+/** Running recurring passes per open book, so that passes of one user take turns. */
+const recurringPasses = new WeakMap<SqlDatabase, Promise<void>>();
+
+/** The expense and budget book of each user, one database file per user on the device. */
+export class ExpenseDBHelper {
+  private static _instance: ExpenseDBHelper | undefined;
+
+  /** The app's shared helper. */
+  static get instance(): ExpenseDBHelper {
+    ExpenseDBHelper._instance ??= new ExpenseDBHelper();
+    return ExpenseDBHelper._instance;
+  }
+
+  /** `open` chooses the SQLite; the app uses the installed one. */
+  constructor(private readonly open: OpenDatabase = openSqlDatabase) {}
+
+  initDb(userId: number): Promise<SqlDatabase> {
+    if (!Number.isSafeInteger(userId)) return Promise.reject(new Error(`Not a user id: ${userId}`));
+    return this.open(`expense_tracker_${userId}.db`, {
+      version: EXPENSE_BOOK_VERSION,
+      onCreate: async (db) => {
+        await db.execute(CREATE_EXPENSES);
+        await db.execute(CREATE_BUDGETS_FRESH);
+        await db.execute(CREATE_RECURRINGS);
+      },
+      onUpgrade: upgrade,
+      onOpen: async (db) => {
+        await ignoringFailure(() => this._ensureBudgetsTable(db));
+        // Speeds up the period queries; an index changes nothing the book's readers rely on.
+        await ignoringFailure(() => db.execute('CREATE INDEX IF NOT EXISTS expenses_by_day ON expenses (date(date))'));
+      },
+    });
+  }
+
+  /** Adds any budgets column a file lacks, or the whole table when it is missing. */
+  async _ensureBudgetsTable(db: SqlStatements): Promise<void> {
+    const columns = await budgetColumns(db);
+    if (columns.size === 0) {
+      await ignoringFailure(() => db.execute(CREATE_BUDGETS_REPAIR));
+      return;
+    }
+    if (!columns.has('type')) await ignoringFailure(() => db.execute('ALTER TABLE budgets ADD COLUMN type TEXT'));
+    if (!columns.has('goal_amount')) {
+      await ignoringFailure(() => db.execute('ALTER TABLE budgets ADD COLUMN goal_amount REAL'));
+    }
+    if (!columns.has('target_date')) {
+      await ignoringFailure(() => db.execute('ALTER TABLE budgets ADD COLUMN target_date TEXT'));
+    }
+    if (!columns.has('period_start_date')) {
+      await ignoringFailure(() => db.execute('ALTER TABLE budgets ADD COLUMN period_start_date TEXT'));
+      await ignoringFailure(() =>
+        db.execute('UPDATE budgets SET period_start_date = week_start_date WHERE period_start_date IS NULL'),
+      );
+    }
+  }
+
+  async insertExpense(userId: number, values: SqlValues): Promise<number> {
+    const db = await this.initDb(userId);
+    return db.insert('expenses', values);
+  }
+
+  async updateExpense(userId: number, values: SqlValues): Promise<number> {
+    const db = await this.initDb(userId);
+    return db.update('expenses', values, 'id = ?', [values['id'] ?? null]);
+  }
+
+  async deleteExpense(userId: number, id: number): Promise<number> {
+    const db = await this.initDb(userId);
+    return db.delete('expenses', 'id = ?', [id]);
+  }
+
+  /** The expenses from the first through the last day, at any time of day, newest first. */
+  async getExpensesForPeriod(userId: number, firstDay: Date, lastDay: Date): Promise<SqlRow[]> {
+    const db = await this.initDb(userId);
+    return db.query(
+      'SELECT * FROM expenses WHERE date(date) >= date(?) AND date(date) <= date(?) ORDER BY date DESC',
+      [toDayText(firstDay), toDayText(lastDay)],
+    );
+  }
+
+  /** The budget of the period, or an empty one (amount 0, no id) when none is stored. */
+  async getBudget(userId: number, kind: string, periodStart: Date): Promise<Budget> {
+    const db = await this.initDb(userId);
+    const [row] = await db.query(
+      'SELECT * FROM budgets WHERE type = ? AND substr(period_start_date, 1, 10) = ? LIMIT 1',
+      [kind, toDayText(periodStart)],
+    );
+    return row ? Budget.fromMap(row) : new Budget({ amount: 0, type: kind, periodStartDate: periodStart });
+  }
+
+  /** Updates the budget row with the map's id; inserts it when there is none. */
+  async updateOrInsertBudget(userId: number, values: SqlValues): Promise<number> {
+    const db = await this.initDb(userId);
+    let row: SqlValues = values;
+    try {
+      const columns = await budgetColumns(db);
+      row = Object.fromEntries(Object.entries(values).filter(([name]) => columns.has(name)));
+    } catch (error) {
+      logError('=================================> updateOrInsertBudget columns: ', error);
+    }
+    const id = row['id'] ?? null;
+    if (id !== null) {
+      const changed = await db.update('budgets', row, 'id = ?', [id]);
+      if (changed > 0) return changed;
+    }
+    return db.insert('budgets', row);
+  }
+
+  /** Every recurring item, inactive ones included, soonest due first. */
+  async getRecurrings(userId: number): Promise<RecurringItem[]> {
+    const db = await this.initDb(userId);
+    return db.query('SELECT * FROM recurrings ORDER BY next_due_date ASC');
+  }
+
+  async insertRecurring(userId: number, values: SqlValues): Promise<number> {
+    const db = await this.initDb(userId);
+    return db.insert('recurrings', values);
+  }
+
+  async updateRecurring(userId: number, values: SqlValues): Promise<number> {
+    const db = await this.initDb(userId);
+    return db.update('recurrings', values, 'id = ?', [values['id'] ?? null]);
+  }
+
+  async deleteRecurring(userId: number, id: number): Promise<number> {
+    const db = await this.initDb(userId);
+    return db.delete('recurrings', 'id = ?', [id]);
+  }
+
+  /**
+   * Books one occurrence of every due automatic item and moves its due date on. Passes of
+   * one user take turns, so overlapping loads never book an occurrence twice.
+   */
+  async applyDueRecurrings(userId: number): Promise<void> {
+    const db = await this.initDb(userId);
+    const previous = recurringPasses.get(db) ?? Promise.resolve();
+    const pass = previous.then(() => bookDueRecurrings(db));
+    recurringPasses.set(
+      db,
+      pass.catch(() => undefined),
+    );
+    return pass;
+  }
+}
+
+async function bookDueRecurrings(db: SqlDatabase): Promise<void> {
+  const due = await db.query(
+    'SELECT * FROM recurrings WHERE active = 1 AND auto_add = 1 AND date(next_due_date) <= date(?)',
+    [toDayText(new Date())],
+  );
+  for (const item of due) {
+    try {
+      // The expense and the new due date are written together, so a failure books nothing.
+      await db.transaction((tx) => bookOccurrence(tx, item));
+    } catch (error) {
+      logError('=================================> applyDueRecurrings skipped item ', item['id'] ?? null, ': ', error);
+    }
+  }
+}
+
+async function bookOccurrence(tx: SqlStatements, item: RecurringItem): Promise<void> {
+  const amount = item['amount'];
+  const dueText = item['next_due_date'];
+  if (typeof amount !== 'number') throw new Error('the amount is not a number');
+  if (typeof dueText !== 'string') throw new Error('the due date is missing');
+  const due = parseIsoDateText(dueText);
+  const next = nextDueDate(due, textOr(item['frequency'], 'monthly'));
+  await tx.insert('expenses', {
+    amount,
+    savings: 0.0,
+    description: textOr(item['label'], 'Recurring'),
+    date: toIsoDateText(due),
+  });
+  await tx.update('recurrings', { next_due_date: toIsoDateText(next) }, 'id = ?', [item['id'] ?? null]);
+}
+
+async function upgrade(db: SqlStatements, oldVersion: number): Promise<void> {
+  if (oldVersion < 3) {
+    logLine('=========================== Upgrading DB to v3 ====================');
+    await db.execute('ALTER TABLE budgets ADD COLUMN type TEXT');
+    await ignoringFailure(async () => {
+      await db.execute('ALTER TABLE budgets ADD COLUMN goal_amount REAL');
+      await db.execute('ALTER TABLE budgets ADD COLUMN target_date TEXT');
+    });
+    await ignoringFailure(() => db.execute("UPDATE budgets SET type = 'week' WHERE type IS NULL"));
+    // Fails while budgets has no period_start_date yet; the open step adds it and copies again.
+    await ignoringFailure(() =>
+      db.execute('UPDATE budgets SET period_start_date = week_start_date WHERE period_start_date IS NULL'),
+    );
+  }
+  if (oldVersion < 4) await ignoringFailure(() => db.execute(CREATE_RECURRINGS_UPGRADE));
+}
+
+async function budgetColumns(db: SqlStatements): Promise<Set<string>> {
+  const rows = await db.query("PRAGMA table_info('budgets')");
+  return new Set(rows.map((row) => String(row['name'])));
+}
+
+/** Runs a migration or repair step whose failure (a column that exists, a table that is missing) is expected. */
+async function ignoringFailure(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // The step was optional.
+  }
+}
+
+function textOr(value: SqlValue | undefined, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}

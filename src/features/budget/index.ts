@@ -1,0 +1,3 @@
+export { Budget, type BudgetKind } from './Budget';
+export { Expense } from './Expense';
+export { ExpenseDBHelper, type RecurringItem } from './ExpenseDBHelper';
