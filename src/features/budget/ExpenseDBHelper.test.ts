@@ -134,7 +134,7 @@ describe('expenses', () => {
 
     const rows = await helper.getExpensesForPeriod(USER, new Date(2025, 2, 3), new Date(2025, 2, 9));
     expect(rows.map((row) => row['date'])).toEqual(['2025-03-09T23:59:00.000', '2025-03-09T12:00:00.000', '2025-03-03T00:00:00.000']);
-    expect(Expense.fromMap(rows[2]!)).toEqual(new Expense({ id: first, amount: 3, savings: 0.5, description: 'on 3', date: new Date(2025, 2, 3) }));
+    expect(rows.map((row) => Expense.fromMap(row))[2]).toEqual(new Expense({ id: first, amount: 3, savings: 0.5, description: 'on 3', date: new Date(2025, 2, 3) }));
 
     const edited = new Expense({ id: last, amount: 20, savings: 0, description: 'Lunch', date: new Date(2025, 2, 9, 12) });
     expect(await helper.updateExpense(USER, edited.toMap())).toBe(1);
@@ -149,8 +149,8 @@ describe('expenses', () => {
     const file = rawFile();
     file.prepare('INSERT INTO expenses (amount, savings, description, date) VALUES (?, ?, ?, ?)').run(4, 1, 'Old', '2025-03-07T14:05:09.123456');
     file.close();
-    const [row] = await helper.getExpensesForPeriod(USER, new Date(2025, 2, 7), new Date(2025, 2, 7));
-    expect(Expense.fromMap(row!).date).toEqual(new Date(2025, 2, 7, 14, 5, 9, 123));
+    const rows = await helper.getExpensesForPeriod(USER, new Date(2025, 2, 7), new Date(2025, 2, 7));
+    expect(rows.map((row) => Expense.fromMap(row).date)).toEqual([new Date(2025, 2, 7, 14, 5, 9, 123)]);
   });
 
   it.each([
