@@ -109,7 +109,7 @@ describe('product detail', () => {
 
 describe('stores', () => {
   it('sorts by distance when a position is given and pages to the last page', async () => {
-    const first = await getJson<Page & { data: { distance: number; latitude: unknown }[] }>('/api/stores?page=1&latitude=43.65&longitude=-79.38');
+    const first = await getJson<{ last_page: number; data: { distance: number; latitude: unknown }[] }>('/api/stores?page=1&latitude=43.65&longitude=-79.38');
     const distances = first.data.map((s) => s.distance);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     expect(typeof first.data[0]?.latitude).toBe('string');
