@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSqlDatabases } from '../../platform/sql';
-import { createNodeSqlBinding } from '../../platform/sql/sqlNodeBinding.node';
+import { createNodeSqlBinding } from '../../platform/sql/sqlNodeBinding.node.js';
 import { Budget } from './Budget';
 import { Expense } from './Expense';
 import { ExpenseDBHelper } from './ExpenseDBHelper';

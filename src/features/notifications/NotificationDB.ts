@@ -58,6 +58,10 @@ export class NotificationDB {
           logLine('Database upgraded to version 3: Added resourceId column');
         }
       },
+      onOpen: async (db) => {
+        // Serves the newest-first listing; an index changes nothing that readers of the file rely on.
+        await db.execute('CREATE INDEX IF NOT EXISTS notifications_by_received ON notifications (receivedAt)').catch(() => undefined);
+      },
     });
   }
 

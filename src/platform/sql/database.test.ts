@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSqlDatabases } from './database';
-import { createNodeSqlBinding } from './sqlNodeBinding.node';
+import { createNodeSqlBinding } from './sqlNodeBinding.node.js';
 import type { SqlBinding, SqlOpenOptions } from './types';
 
 let directory: string;

@@ -1,0 +1,105 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import {
+  addDays,
+  endOfMonth,
+  endOfWeek,
+  endOfYear,
+  startOfDay,
+  startOfMonth,
+  startOfWeek,
+  startOfYear,
+  subYears,
+} from 'date-fns';
+import { ExpenseDBHelper } from '../src/features/budget';
+import { toDayText, toIsoDateText } from '../src/features/budget/isoDateText';
+import { medianMs, rounded, type Benchmark, type Figure } from './figures';
+import { withTempDatabases } from './tempBook';
+
+const USER = 1;
+const EXPENSES = 100_000;
+const BUDGETS = 500;
+const RECURRINGS = 50;
+
+interface Period {
+  kind: 'week' | 'month' | 'year';
+  start: Date;
+  end: Date;
+}
+
+function periodsOf(now: Date): Period[] {
+  return [
+    { kind: 'week', start: startOfWeek(now, { weekStartsOn: 1 }), end: startOfDay(endOfWeek(now, { weekStartsOn: 1 })) },
+    { kind: 'month', start: startOfMonth(now), end: startOfDay(endOfMonth(now)) },
+    { kind: 'year', start: startOfYear(now), end: startOfDay(endOfYear(now)) },
+  ];
+}
+
+/** Ten years of expenses up to now, budgets of past periods and recurring items due later. */
+function fillBook(file: Database.Database, now: Date): void {
+  const first = subYears(now, 10).getTime();
+  const span = now.getTime() - first;
+  const expense = file.prepare('INSERT INTO expenses (amount, savings, description, date) VALUES (?, ?, ?, ?)');
+  const budget = file.prepare('INSERT INTO budgets (amount, type, period_start_date, goal_amount, target_date) VALUES (?, ?, ?, ?, ?)');
+  const recurring = file.prepare(
+    'INSERT INTO recurrings (label, amount, frequency, next_due_date, auto_add, end_date, active, category) VALUES (?, ?, ?, ?, ?, NULL, 1, NULL)',
+  );
+  file.transaction(() => {
+    for (let i = 0; i < EXPENSES; i++) {
+      const date = new Date(first + Math.floor((span * i) / EXPENSES));
+      expense.run((i % 97) + 0.25, i % 5 === 0 ? 1.5 : 0, `Purchase ${i}`, toIsoDateText(date));
+    }
+    const weekStart = startOfWeek(now, { weekStartsOn: 1 });
+    for (let i = 0; i < BUDGETS; i++) {
+      const [kind, start] =
+        i % 3 === 0
+          ? ['week', addDays(weekStart, -7 * i)]
+          : i % 3 === 1
+            ? ['month', startOfMonth(new Date(now.getFullYear(), now.getMonth() - i, 1))]
+            : ['year', startOfYear(new Date(now.getFullYear() - (i % 10), 0, 1))];
+      budget.run(700 + i, kind, toIsoDateText(start), i % 4 === 0 ? 200 : null, null);
+    }
+    for (let i = 0; i < RECURRINGS; i++) {
+      const frequency = ['weekly', 'monthly', 'yearly'][i % 3] ?? 'monthly';
+      recurring.run(`Item ${i}`, 10 + i, frequency, toIsoDateText(addDays(now, 1 + i)), i % 2);
+    }
+  })();
+}
+
+export const expenseBookBenchmark: Benchmark = {
+  name: 'expense',
+  run: () =>
+    withTempDatabases(async (databases, directory) => {
+      const helper = new ExpenseDBHelper(databases.open);
+      const now = new Date();
+      await helper.initDb(USER);
+      const direct = new Database(join(directory, `expense_tracker_${USER}.db`));
+      fillBook(direct, now);
+
+      const due = direct.prepare('SELECT * FROM recurrings WHERE active = 1 AND auto_add = 1 AND date(next_due_date) <= date(?)');
+      const budget = direct.prepare('SELECT * FROM budgets WHERE type = ? AND substr(period_start_date, 1, 10) = ? LIMIT 1');
+      const expenses = direct.prepare(
+        'SELECT * FROM expenses WHERE date(date) >= date(?) AND date(date) <= date(?) ORDER BY date DESC',
+      );
+
+      const figures: Figure[] = [];
+      for (const { kind, start, end } of periodsOf(now)) {
+        const ours = await medianMs(async () => {
+          await helper.applyDueRecurrings(USER);
+          await helper.getBudget(USER, kind, start);
+          await helper.getExpensesForPeriod(USER, start, end);
+        });
+        figures.push({ name: `expense_${kind}_load_ms`, value: rounded(ours), unit: 'ms' });
+        if (kind === 'month') {
+          const plain = await medianMs(() => {
+            due.all(toDayText(new Date()));
+            budget.get(kind, toDayText(start));
+            expenses.all(toDayText(start), toDayText(end));
+          });
+          figures.push({ name: 'expense_month_load_ratio', value: rounded(ours / plain, 2), unit: 'x' });
+        }
+      }
+      direct.close();
+      return figures;
+    }),
+};

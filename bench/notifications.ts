@@ -1,0 +1,48 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { AppNotification } from '../src/features/notifications/AppNotification';
+import { NotificationDB } from '../src/features/notifications/NotificationDB';
+import { medianMs, rounded, type Benchmark } from './figures';
+import { withTempDatabases } from './tempBook';
+
+const ROWS = 10_000;
+
+export const notificationsBenchmark: Benchmark = {
+  name: 'notifications',
+  run: () =>
+    withTempDatabases(async (databases, directory) => {
+      const store = new NotificationDB(databases.open);
+      await store.getAllNotifications();
+      const direct = new Database(join(directory, 'notifications.db'));
+      const insert = direct.prepare(
+        'INSERT INTO notifications (messageId, title, body, category, resourceId, imageUrl, receivedAt, read, data) VALUES (@messageId, @title, @body, @category, @resourceId, @imageUrl, @receivedAt, @read, @data)',
+      );
+      const start = Date.now() - ROWS * 60_000;
+      direct.transaction(() => {
+        for (let i = 0; i < ROWS; i++) {
+          const category = ['product', 'banner', 'quiz'][i % 3] ?? 'product';
+          const notification = new AppNotification({
+            messageId: `message-${i}`,
+            title: `Deal number ${i}`,
+            body: 'Half price on everything in the store this weekend only',
+            category,
+            resourceId: String(i % 400),
+            imageUrl: i % 2 ? `https://images.example.test/${i}.png` : null,
+            receivedAt: new Date(start + i * 60_000),
+            read: i % 4 === 0,
+            data: { category, resourceId: String(i % 400) },
+          });
+          insert.run(notification.toMap());
+        }
+      })();
+
+      const all = direct.prepare('SELECT * FROM notifications ORDER BY receivedAt DESC');
+      const ours = await medianMs(() => store.getAllNotifications());
+      const plain = await medianMs(() => all.all());
+      direct.close();
+      return [
+        { name: 'notifications_10k_read_ms', value: rounded(ours), unit: 'ms' },
+        { name: 'notifications_10k_read_ratio', value: rounded(ours / plain, 2), unit: 'x' },
+      ];
+    }),
+};
