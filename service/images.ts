@@ -51,7 +51,7 @@ export function bannerSvg(id: number, name: string, brand: string, price: string
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="480" viewBox="0 0 400 480">
 <rect width="400" height="480" fill="hsl(${hue},65%,45%)"/>
 <circle cx="330" cy="90" r="120" fill="#fff" fill-opacity="0.15"/><circle cx="60" cy="420" r="140" fill="#fff" fill-opacity="0.12"/>
-${textLines(wrap(name, 14, 3), 30, 150, 44, 'font-family="sans-serif" font-weight="800" fill="#fff"')}
+${textLines(wrap(name, 14, 3), 30, 150, 38, 'font-family="sans-serif" font-weight="800" fill="#fff"')}
 <text x="30" y="360" font-size="26" font-family="sans-serif" fill="#fff">${escapeXml(brand)}</text>
 <text x="30" y="420" font-size="40" font-family="sans-serif" font-weight="700" fill="#ffeb3b">from $${escapeXml(price)}</text>
 </svg>`;
