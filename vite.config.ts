@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { readConfig } from './src/configRules';
+import { readConfig } from './src/configRules.ts';
 
 export default defineConfig(({ mode }) => {
   // Fails the build or dev start with a clear message when the settings are unsafe.
@@ -11,6 +11,10 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.APP_OUT_DIR ?? 'dist',
       target: 'es2022',
       rolldownOptions: {
+        // Test builds add the harness pages that drive stores without the screens.
+        ...(process.env.APP_TEST_HARNESS === '1'
+          ? { input: { main: 'index.html', sqlHarness: 'e2e/harness/sql.html' } }
+          : {}),
         treeshake: {
           // Ionic's component modules are free of side effects; without this, every component
           // of the library stays in the bundle.
