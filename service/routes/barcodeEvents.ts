@@ -30,7 +30,7 @@ export function registerBarcodeEventRoutes(app: FastifyInstance, service: Servic
     const id = db
       .prepare('INSERT INTO barcode_events (user_id, product_id, gps_latitude, gps_longitude, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(user.id, productId, latitude, longitude, new Date().toISOString()).lastInsertRowid;
-    return reply.code(200).send({ message: 'Barcode event recorded.', id: Number(id) });
+    return reply.code(200).header('Cache-Control', 'no-store').send({ message: 'Barcode event recorded.', id: Number(id) });
   });
 }
 
