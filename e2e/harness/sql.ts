@@ -1,0 +1,27 @@
+import { Expense, ExpenseDBHelper } from '../../src/features/budget';
+import { AppNotification } from '../../src/features/notifications/AppNotification';
+import { NotificationDB } from '../../src/features/notifications/NotificationDB';
+import { installSql } from '../../src/platform/sql';
+
+// Puts the local stores on `window` for the screen tests, which drive them with page.evaluate.
+
+export interface SqlHarness {
+  notifications: NotificationDB;
+  expenses: ExpenseDBHelper;
+  AppNotification: typeof AppNotification;
+  Expense: typeof Expense;
+}
+
+declare global {
+  interface Window {
+    sqlHarness?: SqlHarness;
+  }
+}
+
+installSql();
+window.sqlHarness = {
+  notifications: NotificationDB.instance,
+  expenses: ExpenseDBHelper.instance,
+  AppNotification,
+  Expense,
+};
