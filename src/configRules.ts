@@ -64,7 +64,7 @@ export function readConfig(env: BuildEnv): AppConfig {
     mapsHost: text(env, 'VITE_MAPS_HOST') || DEFAULT_MAPS_HOST,
     defaultSponsorImageUrl:
       text(env, 'VITE_DEFAULT_SPONSOR_IMAGE_URL') ||
-      `${scheme}://${serviceHost}/images/sponsor-default.svg`,
+      `${scheme}://${serviceHost}/images/sponsors/default.svg`,
     firebase: {
       apiKey: text(env, 'VITE_FIREBASE_API_KEY'),
       appId: text(env, 'VITE_FIREBASE_APP_ID'),

@@ -1,4 +1,8 @@
 import { config } from '../config';
+import { browserLauncher } from './launcher/browserLauncher';
+import type { UrlLauncher } from './launcher/UrlLauncher';
+import { browserLocation } from './location/browserLocation';
+import type { LocationService } from './location/LocationService';
 import type { PreferencesStore } from './preferences/PreferencesStore';
 import { capacitorPreferences } from './preferences/capacitorPreferences';
 import type { SecureStorage } from './secure-storage/SecureStorage';
@@ -6,13 +10,18 @@ import { IndexedDbSecureStorage } from './secure-storage/indexedDbSecureStorage'
 import type { SignOutService } from './sign-out/SignOutService';
 import { localSignOut } from './sign-out/localSignOut';
 
-export type { PreferencesStore, SecureStorage, SignOutService };
+export type { LocationService, PreferencesStore, SecureStorage, SignOutService, UrlLauncher };
+export { distanceInMeters } from './location/distance';
+export { findPosition, type LocationPermission, type Position } from './location/LocationService';
+export { usePlatform } from './platformContext';
 
 /** The device facilities the app uses, bound once for the configured platform. */
 export interface Platform {
   secureStorage: SecureStorage;
   preferences: PreferencesStore;
   signOut: SignOutService;
+  location: LocationService;
+  launcher: UrlLauncher;
 }
 
 function localPlatform(): Platform {
@@ -20,6 +29,8 @@ function localPlatform(): Platform {
     secureStorage: new IndexedDbSecureStorage(),
     preferences: capacitorPreferences,
     signOut: localSignOut,
+    location: browserLocation,
+    launcher: browserLauncher,
   };
 }
 

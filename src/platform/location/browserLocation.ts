@@ -1,0 +1,42 @@
+import { Geolocation } from '@capacitor/geolocation';
+import type { LocationPermission, LocationService, Position } from './LocationService';
+
+/**
+ * The browser's geolocation. A browser asks the user itself when a position is first wanted,
+ * so a permission request is a position lookup; once the user said no, the browser does not
+ * ask again, which is a permanent refusal.
+ */
+export const browserLocation: LocationService = {
+  async isServiceEnabled() {
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  },
+
+  async checkPermission() {
+    const status = await Geolocation.checkPermissions().catch(() => ({ location: 'prompt' as const }));
+    return toPermission(status.location);
+  },
+
+  async requestPermission(): Promise<LocationPermission> {
+    try {
+      await Geolocation.getCurrentPosition();
+      return 'granted';
+    } catch (error) {
+      return isPermissionError(error) ? 'deniedForever' : 'denied';
+    }
+  },
+
+  async getCurrentPosition(): Promise<Position> {
+    const { coords } = await Geolocation.getCurrentPosition();
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  },
+};
+
+function toPermission(state: string): LocationPermission {
+  if (state === 'granted') return 'granted';
+  return state === 'denied' ? 'deniedForever' : 'denied';
+}
+
+function isPermissionError(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 1 || /denied/i.test(error instanceof Error ? error.message : String(error));
+}
