@@ -29,7 +29,11 @@ interface Period {
 
 function periodsOf(now: Date): Period[] {
   return [
-    { kind: 'week', start: startOfWeek(now, { weekStartsOn: 1 }), end: startOfDay(endOfWeek(now, { weekStartsOn: 1 })) },
+    {
+      kind: 'week',
+      start: startOfWeek(now, { weekStartsOn: 1 }),
+      end: startOfDay(endOfWeek(now, { weekStartsOn: 1 })),
+    },
     { kind: 'month', start: startOfMonth(now), end: startOfDay(endOfMonth(now)) },
     { kind: 'year', start: startOfYear(now), end: startOfDay(endOfYear(now)) },
   ];
@@ -40,9 +44,12 @@ function fillBook(file: Database.Database, now: Date): void {
   const first = subYears(now, 10).getTime();
   const span = now.getTime() - first;
   const expense = file.prepare('INSERT INTO expenses (amount, savings, description, date) VALUES (?, ?, ?, ?)');
-  const budget = file.prepare('INSERT INTO budgets (amount, type, period_start_date, goal_amount, target_date) VALUES (?, ?, ?, ?, ?)');
+  const budget = file.prepare(
+    'INSERT INTO budgets (amount, type, period_start_date, goal_amount, target_date) VALUES (?, ?, ?, ?, ?)',
+  );
   const recurring = file.prepare(
-    'INSERT INTO recurrings (label, amount, frequency, next_due_date, auto_add, end_date, active, category) VALUES (?, ?, ?, ?, ?, NULL, 1, NULL)',
+    `INSERT INTO recurrings (label, amount, frequency, next_due_date, auto_add, end_date, active, category)
+     VALUES (?, ?, ?, ?, ?, NULL, 1, NULL)`,
   );
   file.transaction(() => {
     for (let i = 0; i < EXPENSES; i++) {
@@ -76,8 +83,13 @@ export const expenseBookBenchmark: Benchmark = {
       const direct = new Database(join(directory, `expense_tracker_${USER}.db`));
       fillBook(direct, now);
 
-      const due = direct.prepare('SELECT * FROM recurrings WHERE active = 1 AND auto_add = 1 AND date(next_due_date) <= date(?)');
-      const budget = direct.prepare('SELECT * FROM budgets WHERE type = ? AND substr(period_start_date, 1, 10) = ? LIMIT 1');
+      // The statements of the store, on a connection of its own without our layer.
+      const due = direct.prepare(
+        'SELECT * FROM recurrings WHERE active = 1 AND auto_add = 1 AND date(next_due_date) <= date(?)',
+      );
+      const budget = direct.prepare(
+        'SELECT * FROM budgets WHERE type = ? AND substr(period_start_date, 1, 10) = ? LIMIT 1',
+      );
       const expenses = direct.prepare(
         'SELECT * FROM expenses WHERE date(date) >= date(?) AND date(date) <= date(?) ORDER BY date DESC',
       );

@@ -15,7 +15,8 @@ export const notificationsBenchmark: Benchmark = {
       await store.getAllNotifications();
       const direct = new Database(join(directory, 'notifications.db'));
       const insert = direct.prepare(
-        'INSERT INTO notifications (messageId, title, body, category, resourceId, imageUrl, receivedAt, read, data) VALUES (@messageId, @title, @body, @category, @resourceId, @imageUrl, @receivedAt, @read, @data)',
+        `INSERT INTO notifications (messageId, title, body, category, resourceId, imageUrl, receivedAt, read, data)
+         VALUES (@messageId, @title, @body, @category, @resourceId, @imageUrl, @receivedAt, @read, @data)`,
       );
       const start = Date.now() - ROWS * 60_000;
       direct.transaction(() => {

@@ -25,7 +25,10 @@ function readResults(): Results {
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   const chosen = wanted.length ? benchmarks.filter((b) => wanted.includes(b.name)) : benchmarks;
-  if (chosen.length === 0) throw new Error(`No benchmark named ${wanted.join(', ')}; known: ${benchmarks.map((b) => b.name).join(', ')}`);
+  if (chosen.length === 0) {
+    const known = benchmarks.map((b) => b.name).join(', ');
+    throw new Error(`No benchmark named ${wanted.join(', ')}; known: ${known}`);
+  }
   const figures: Figure[] = [];
   for (const benchmark of chosen) {
     for (const figure of await benchmark.run()) {

@@ -27,12 +27,21 @@ test('rows stored through both stores are there after a reload', async ({ page }
   const stored = await page.evaluate(async (userId) => {
     const { notifications, expenses, AppNotification, Expense } = window.sqlHarness as SqlHarness;
     const first = await notifications.insertNotification(
-      new AppNotification({ title: 'Half price', category: 'product', resourceId: '5', receivedAt: new Date(2026, 11, 19, 20, 0, 0, 123), data: { nested: { list: [1, 'two'] } } }),
+      new AppNotification({
+        title: 'Half price',
+        category: 'product',
+        resourceId: '5',
+        receivedAt: new Date(2026, 11, 19, 20, 0, 0, 123),
+        data: { nested: { list: [1, 'two'] } },
+      }),
     );
-    await notifications.insertNotification(new AppNotification({ title: 'Quiz soon', receivedAt: new Date(2026, 11, 19, 21) }));
+    const quiz = new AppNotification({ title: 'Quiz soon', receivedAt: new Date(2026, 11, 19, 21) });
+    await notifications.insertNotification(quiz);
     await notifications.markAsRead(first);
-    await expenses.insertExpense(userId, new Expense({ amount: 12.5, savings: 2.25, description: 'Coffee beans', date: new Date(2026, 11, 18, 9, 30) }).toMap());
-    await expenses.insertExpense(userId, new Expense({ amount: 40, savings: 0, description: 'Groceries', date: new Date(2026, 11, 19, 18) }).toMap());
+    const beans = new Expense({ amount: 12.5, savings: 2.25, description: 'Coffee beans', date: new Date(2026, 11, 18, 9, 30) });
+    const groceries = new Expense({ amount: 40, savings: 0, description: 'Groceries', date: new Date(2026, 11, 19, 18) });
+    await expenses.insertExpense(userId, beans.toMap());
+    await expenses.insertExpense(userId, groceries.toMap());
     return first;
   }, USER);
   const before = await readBack(page);
@@ -45,7 +54,7 @@ test('rows stored through both stores are there after a reload', async ({ page }
   expect(await readBack(page)).toEqual(before);
 });
 
-test('a second tab is told that the app is open elsewhere, and works once the first is closed', async ({ page, context }) => {
+test('a second tab is told the app is open elsewhere, and works once the first closes', async ({ page, context }) => {
   await openHarness(page);
   await page.evaluate(() => (window.sqlHarness as SqlHarness).notifications.getAllNotifications());
 

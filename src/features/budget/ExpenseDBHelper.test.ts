@@ -31,7 +31,13 @@ function columnsOf(file: Database.Database, table: string): string[][] {
   return rows.map(({ name, type }) => [name, type]);
 }
 
-const EXPENSE_COLUMNS = [['id', 'INTEGER'], ['amount', 'REAL'], ['savings', 'REAL'], ['description', 'TEXT'], ['date', 'TEXT']];
+const EXPENSE_COLUMNS = [
+  ['id', 'INTEGER'],
+  ['amount', 'REAL'],
+  ['savings', 'REAL'],
+  ['description', 'TEXT'],
+  ['date', 'TEXT'],
+];
 const BUDGET_COLUMNS = [
   ['id', 'INTEGER'],
   ['amount', 'REAL'],
@@ -63,6 +69,8 @@ describe('the book file', () => {
     await helper.getRecurrings(0);
     for (const userId of [USER, 0]) {
       const file = rawFile(userId);
+      const tables = file.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
+      expect(tables).toEqual(['budgets', 'expenses', 'recurrings', 'sqlite_sequence']);
       expect(columnsOf(file, 'expenses')).toEqual(EXPENSE_COLUMNS);
       expect(columnsOf(file, 'budgets')).toEqual(BUDGET_COLUMNS);
       expect(columnsOf(file, 'recurrings')).toEqual(RECURRING_COLUMNS);
@@ -103,14 +111,16 @@ describe('the book file', () => {
     file.close();
 
     const fresh = new ExpenseDBHelper(createSqlDatabases(createNodeSqlBinding(directory)).open);
-    const saved = await fresh.updateOrInsertBudget(USER, new Budget({ amount: 50, type: 'month', periodStartDate: new Date(2025, 0, 1) }).toMap());
+    const budget = new Budget({ amount: 50, type: 'month', periodStartDate: new Date(2025, 0, 1) });
+    const saved = await fresh.updateOrInsertBudget(USER, budget.toMap());
     expect(saved).toBe(1);
     const repaired = rawFile();
     expect(columnsOf(repaired, 'budgets')).toEqual(BUDGET_COLUMNS);
-    expect(repaired.prepare("SELECT sql FROM sqlite_master WHERE name = 'budgets'").pluck().get()).not.toContain('--');
+    const statement = repaired.prepare("SELECT sql FROM sqlite_master WHERE name = 'budgets'").pluck().get();
+    expect(statement).not.toContain('--');
   });
 
-  it('that cannot be upgraded fails the operation with the database error, and the next one tries again', async () => {
+  it('that cannot be upgraded fails the operation with the database error; the next one tries again', async () => {
     const file = rawFile();
     file.exec('CREATE TABLE expenses(id INTEGER PRIMARY KEY, amount REAL); PRAGMA user_version = 2;');
     file.close();
@@ -123,9 +133,11 @@ describe('the book file', () => {
 });
 
 describe('expenses', () => {
-  it('are stored, listed for a period at any time of its first and last day, newest first, edited and deleted', async () => {
-    const book = (day: number, hour: number, minute = 0) =>
-      helper.insertExpense(USER, new Expense({ amount: day, savings: 0.5, description: `on ${day}`, date: new Date(2025, 2, day, hour, minute) }).toMap());
+  it('are listed for a period at any time of its first and last day, newest first, edited and deleted', async () => {
+    const book = (day: number, hour: number, minute = 0) => {
+      const date = new Date(2025, 2, day, hour, minute);
+      return helper.insertExpense(USER, new Expense({ amount: day, savings: 0.5, description: `on ${day}`, date }).toMap());
+    };
     await book(2, 23, 59);
     const first = await book(3, 0);
     await book(9, 23, 59);
@@ -133,8 +145,14 @@ describe('expenses', () => {
     await book(10, 0);
 
     const rows = await helper.getExpensesForPeriod(USER, new Date(2025, 2, 3), new Date(2025, 2, 9));
-    expect(rows.map((row) => row['date'])).toEqual(['2025-03-09T23:59:00.000', '2025-03-09T12:00:00.000', '2025-03-03T00:00:00.000']);
-    expect(rows.map((row) => Expense.fromMap(row))[2]).toEqual(new Expense({ id: first, amount: 3, savings: 0.5, description: 'on 3', date: new Date(2025, 2, 3) }));
+    expect(rows.map((row) => row['date'])).toEqual([
+      '2025-03-09T23:59:00.000',
+      '2025-03-09T12:00:00.000',
+      '2025-03-03T00:00:00.000',
+    ]);
+    expect(rows.map((row) => Expense.fromMap(row))[2]).toEqual(
+      new Expense({ id: first, amount: 3, savings: 0.5, description: 'on 3', date: new Date(2025, 2, 3) }),
+    );
 
     const edited = new Expense({ id: last, amount: 20, savings: 0, description: 'Lunch', date: new Date(2025, 2, 9, 12) });
     expect(await helper.updateExpense(USER, edited.toMap())).toBe(1);
@@ -147,7 +165,9 @@ describe('expenses', () => {
   it('written by older versions with microseconds read back', async () => {
     await helper.getRecurrings(USER);
     const file = rawFile();
-    file.prepare('INSERT INTO expenses (amount, savings, description, date) VALUES (?, ?, ?, ?)').run(4, 1, 'Old', '2025-03-07T14:05:09.123456');
+    file
+      .prepare('INSERT INTO expenses (amount, savings, description, date) VALUES (?, ?, ?, ?)')
+      .run(4, 1, 'Old', '2025-03-07T14:05:09.123456');
     file.close();
     const rows = await helper.getExpensesForPeriod(USER, new Date(2025, 2, 7), new Date(2025, 2, 7));
     expect(rows.map((row) => Expense.fromMap(row).date)).toEqual([new Date(2025, 2, 7, 14, 5, 9, 123)]);
@@ -178,9 +198,8 @@ describe('budgets', () => {
   });
 
   it('read defaults for rows without amount or type', () => {
-    expect(Budget.fromMap({ id: 3, amount: null, type: null, period_start_date: '2025-01-06', goal_amount: null, target_date: null })).toEqual(
-      new Budget({ id: 3, amount: 0, type: 'month', periodStartDate: new Date(2025, 0, 6) }),
-    );
+    const row = { id: 3, amount: null, type: null, period_start_date: '2025-01-06', goal_amount: null, target_date: null };
+    expect(Budget.fromMap(row)).toEqual(new Budget({ id: 3, amount: 0, type: 'month', periodStartDate: new Date(2025, 0, 6) }));
     expect(() => Budget.fromMap({ id: 3, amount: 1 })).toThrow(/period_start_date/);
   });
 });
@@ -208,7 +227,11 @@ describe('recurring items', () => {
     today(new Date(2025, 3, 20, 9));
     const id = await helper.insertRecurring(USER, item({ label: null }));
     for (let pass = 0; pass < 5; pass++) await helper.applyDueRecurrings(USER);
-    expect(await bookedDates()).toEqual(['2025-01-31T00:00:00.000', '2025-03-03T00:00:00.000', '2025-04-03T00:00:00.000']);
+    expect(await bookedDates()).toEqual([
+      '2025-01-31T00:00:00.000',
+      '2025-03-03T00:00:00.000',
+      '2025-04-03T00:00:00.000',
+    ]);
     const [row] = await helper.getRecurrings(USER);
     expect(row).toMatchObject({ id, next_due_date: '2025-05-03T00:00:00.000' });
     const [expense] = await helper.getExpensesForPeriod(USER, new Date(2025, 0, 31), new Date(2025, 0, 31));
@@ -217,7 +240,7 @@ describe('recurring items', () => {
 
   it('that are reminders or inactive are never booked but are still listed, soonest first', async () => {
     today(new Date(2025, 3, 20));
-    await helper.insertRecurring(USER, item({ label: 'reminder', auto_add: 0, next_due_date: '2025-02-01T00:00:00.000' }));
+    await helper.insertRecurring(USER, item({ label: 'reminder', auto_add: 0, next_due_date: '2025-02-01' }));
     await helper.insertRecurring(USER, item({ label: 'paused', active: 0 }));
     await helper.applyDueRecurrings(USER);
     expect(await bookedDates()).toEqual([]);
@@ -227,7 +250,7 @@ describe('recurring items', () => {
   it('are booked once by overlapping passes', async () => {
     today(new Date(2025, 1, 10));
     await helper.insertRecurring(USER, item({ frequency: 'weekly', next_due_date: '2025-02-03T14:05:00.000' }));
-    await Promise.all([helper.applyDueRecurrings(USER), helper.applyDueRecurrings(USER), helper.applyDueRecurrings(USER)]);
+    await Promise.all([1, 2, 3].map(() => helper.applyDueRecurrings(USER)));
     expect(await bookedDates()).toEqual(['2025-02-03T14:05:00.000', '2025-02-10T14:05:00.000']);
     expect((await helper.getRecurrings(USER))[0]).toMatchObject({ next_due_date: '2025-02-17T14:05:00.000' });
   });

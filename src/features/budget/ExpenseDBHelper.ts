@@ -54,7 +54,9 @@ export class ExpenseDBHelper {
       onOpen: async (db) => {
         await ignoringFailure(() => this._ensureBudgetsTable(db));
         // Speeds up the period queries; an index changes nothing the book's readers rely on.
-        await ignoringFailure(() => db.execute('CREATE INDEX IF NOT EXISTS expenses_by_day ON expenses (date(date))'));
+        await ignoringFailure(() =>
+          db.execute('CREATE INDEX IF NOT EXISTS expenses_by_day ON expenses (date(date))'),
+        );
       },
     });
   }
@@ -180,7 +182,8 @@ async function bookDueRecurrings(db: SqlDatabase): Promise<void> {
       // The expense and the new due date are written together, so a failure books nothing.
       await db.transaction((tx) => bookOccurrence(tx, item));
     } catch (error) {
-      logError('=================================> applyDueRecurrings skipped item ', item['id'] ?? null, ': ', error);
+      const id = item['id'] ?? null;
+      logError('=================================> applyDueRecurrings skipped item ', id, ': ', error);
     }
   }
 }

@@ -60,7 +60,9 @@ export class NotificationDB {
       },
       onOpen: async (db) => {
         // Serves the newest-first listing; an index changes nothing that readers of the file rely on.
-        await db.execute('CREATE INDEX IF NOT EXISTS notifications_by_received ON notifications (receivedAt)').catch(() => undefined);
+        await db
+          .execute('CREATE INDEX IF NOT EXISTS notifications_by_received ON notifications (receivedAt)')
+          .catch(() => undefined);
       },
     });
   }
