@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { AppNotification } from '../src/features/notifications/AppNotification';
-import { NotificationDB } from '../src/features/notifications/NotificationDB';
+import { AppNotification, NotificationDB } from '../src/features/notifications';
 import { medianMs, rounded, type Benchmark } from './figures';
 import { withTempDatabases } from './tempBook';
 

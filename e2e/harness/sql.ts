@@ -1,6 +1,5 @@
 import { Expense, ExpenseDBHelper } from '../../src/features/budget';
-import { AppNotification } from '../../src/features/notifications/AppNotification';
-import { NotificationDB } from '../../src/features/notifications/NotificationDB';
+import { AppNotification, NotificationDB } from '../../src/features/notifications';
 import { installSql } from '../../src/platform/sql';
 
 // Puts the local stores on `window` for the screen tests, which drive them with page.evaluate.

@@ -1,0 +1,2 @@
+export { AppNotification, type AppNotificationFields, type NotificationData } from './AppNotification';
+export { NotificationDB } from './NotificationDB';
