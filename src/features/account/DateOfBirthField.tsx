@@ -27,7 +27,7 @@ export function DateOfBirthField({ value, errorText, onPick }: Props) {
     <>
       <IonInput
         label="Date of Birth"
-        labelPlacement="floating"
+        labelPlacement="stacked"
         fill="outline"
         readonly
         placeholder="Select date"

@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+import { demo, expect, snackBar, test } from './fixtures';
+
+async function openRegistration(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.locator('ion-title', { hasText: 'Register' })).toBeVisible();
+}
+
+async function pickDate(page: Page, day: string) {
+  await page.getByLabel('Date of Birth').click();
+  const dialog = page.locator('ion-modal.show-modal');
+  await dialog.locator('ion-datetime').locator('button', { hasText: new RegExp(`^${day}$`) }).first().click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+}
+
+async function fillForm(page: Page, values: { email: string; username: string; password: string }) {
+  await page.getByLabel('First Name').fill('Robin');
+  await page.getByLabel('Last Name').fill('Vale');
+  await page.getByLabel('Username').fill(values.username);
+  await page.getByLabel('Email').fill(values.email);
+  await page.locator('ion-select').click();
+  await page.locator('ion-popover').filter({ visible: true }).getByText('Female').click();
+  await pickDate(page, '7');
+  await page.getByLabel('Password', { exact: true }).fill(values.password);
+  await page.getByLabel('Confirm Password').fill(values.password);
+}
+
+test.describe('registration', () => {
+  test('an empty form shows "Required" under all eight inputs and sends nothing', async ({ page }) => {
+    await openRegistration(page);
+    const sent: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/register') && sent.push(r.url()));
+    await page.getByRole('button', { name: 'Register' }).click();
+    await expect(page.locator('.error-text', { hasText: 'Required' }).filter({ visible: true })).toHaveCount(8);
+    expect(sent).toEqual([]);
+  });
+
+  test('a taken e-mail shows the service messages under Email and in the snack bar', async ({ page }) => {
+    await openRegistration(page);
+    await fillForm(page, { email: demo.email, username: `robin${Date.now()}`, password: 'long-enough-1' });
+    await page.getByRole('button', { name: 'Register' }).click();
+    const emailError = page.locator('ion-input', { has: page.getByLabel('Email') }).locator('.error-text');
+    await expect(emailError).toContainText('taken');
+    await expect(snackBar(page)).toContainText('email: ');
+    await expect(page.getByLabel('First Name')).toHaveValue('Robin');
+  });
+
+  test('a registration shows the main screen, and after logout the login screen', async ({ page, secrets }) => {
+    const tag = Date.now().toString(36);
+    const password = `pw-${tag}-register`;
+    secrets.add(password);
+    await openRegistration(page);
+    await fillForm(page, { email: `robin.${tag}@example.com`, username: `robin${tag}`, password });
+    const request = page.waitForRequest('**/api/register');
+    await page.getByRole('button', { name: 'Register' }).click();
+    const body = JSON.parse((await request).postData() ?? '{}') as Record<string, unknown>;
+    expect([body.gender, String(body.date_of_birth).slice(10)]).toEqual(['female', 'T00:00:00.000']);
+    await expect(page.getByText('VDR COUPONS')).toBeVisible();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByText('Logout').click();
+    await expect(page.locator('ion-title', { hasText: 'Login' })).toBeVisible();
+  });
+});
