@@ -1,0 +1,89 @@
+import { useIonRouter } from '@ionic/react';
+import type { KeyboardEvent, ReactNode } from 'react';
+import { routes } from '../../core/routes';
+import type { Product } from './records/Product';
+import { discountBadge, finalPriceText, timeLeftText, wasPriceText } from './records/productDisplay';
+import { WishlistHeartButton } from './WishlistHeartButton';
+import './catalogue.css';
+
+interface ProductCardProps {
+  product: Product;
+  /**
+   * The row under the prices. Without it the card shows the wish-list heart and the time
+   * left; lists with another action pass their own row, whose buttons call
+   * `event.stopPropagation()` so that pressing them does not also open the product.
+   */
+  actions?: ReactNode;
+  className?: string;
+}
+
+/** A product in a grid or strip: picture, name, prices, action row and discount badge. */
+export function ProductCard({ product, actions, className }: ProductCardProps) {
+  const router = useIonRouter();
+  const badge = discountBadge(product);
+  const wasPrice = wasPriceText(product);
+
+  function open() {
+    router.push(routes.product(product.id));
+  }
+
+  function onKeyDown(event: KeyboardEvent) {
+    if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      open();
+    }
+  }
+
+  return (
+    <div
+      className={`product-card${className ? ` ${className}` : ''}`}
+      role="link"
+      tabIndex={0}
+      aria-label={product.name}
+      data-product-id={product.id}
+      onClick={open}
+      onKeyDown={onKeyDown}
+    >
+      <div className="product-card-picture">
+        {product.imageUrl && <img src={product.imageUrl} alt="" loading="lazy" />}
+      </div>
+      <div className="product-card-name">{product.name}</div>
+      <div className="product-card-prices">
+        <span className="final-price">{finalPriceText(product)}</span>
+        {wasPrice && <span className="was-price">{wasPrice}</span>}
+      </div>
+      <div className="product-card-actions">{actions ?? <HeartAndTimeLeft product={product} />}</div>
+      {badge && <span className="discount-badge">{badge}</span>}
+    </div>
+  );
+}
+
+/** Products as cards, two to a row. `actions` gives each card its own action row. */
+export function ProductGrid({
+  products,
+  actions,
+}: {
+  products: readonly Product[];
+  actions?: (product: Product) => ReactNode;
+}) {
+  return (
+    <div className="product-grid">
+      {products.map((product) => (
+        <ProductCard key={product.id} product={product} actions={actions?.(product)} />
+      ))}
+    </div>
+  );
+}
+
+function HeartAndTimeLeft({ product }: { product: Product }) {
+  return (
+    <>
+      <WishlistHeartButton product={product} />
+      <TimeLeftText endsInSeconds={product.endsInSeconds} />
+    </>
+  );
+}
+
+export function TimeLeftText({ endsInSeconds }: { endsInSeconds: number }) {
+  return <span className="time-left">{timeLeftText(endsInSeconds)}</span>;
+}
