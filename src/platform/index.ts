@@ -9,6 +9,7 @@ import type { SecureStorage } from './secure-storage/SecureStorage';
 import { IndexedDbSecureStorage } from './secure-storage/indexedDbSecureStorage';
 import type { SignOutService } from './sign-out/SignOutService';
 import { localSignOut } from './sign-out/localSignOut';
+import { installSql } from './sql';
 
 export type { LocationService, PreferencesStore, SecureStorage, SignOutService, UrlLauncher };
 export { distanceInMeters } from './location/distance';
@@ -25,6 +26,7 @@ export interface Platform {
 }
 
 function localPlatform(): Platform {
+  installSql();
   return {
     secureStorage: new IndexedDbSecureStorage(),
     preferences: capacitorPreferences,
