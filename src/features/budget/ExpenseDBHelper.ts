@@ -52,11 +52,9 @@ export class ExpenseDBHelper {
       },
       onUpgrade: upgrade,
       onOpen: async (db) => {
+        // No index on date(date): an expression index makes the file unreadable to the
+        // older SQLite of older phones, and a book must open wherever it was written.
         await ignoringFailure(() => this._ensureBudgetsTable(db));
-        // Speeds up the period queries; an index changes nothing the book's readers rely on.
-        await ignoringFailure(() =>
-          db.execute('CREATE INDEX IF NOT EXISTS expenses_by_day ON expenses (date(date))'),
-        );
       },
     });
   }
