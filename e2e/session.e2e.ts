@@ -46,7 +46,7 @@ test.describe('sign-in and session', () => {
     await signIn(page, demo);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-menu').getByText('Store Locations').click();
-    await expect(page.locator('ion-title', { hasText: 'Store Locations' }).filter({ visible: true })).toBeVisible();
+    await expect(page.locator('ion-title', { hasText: 'Stores' }).filter({ visible: true })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   });

@@ -1,8 +1,16 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 
+interface ScreenHeaderProps {
+  title: string;
+  /** Extra buttons in the app bar. */
+  children?: ReactNode;
+  /** A second bar under the app bar (a search field), fixed with it. */
+  below?: ReactNode;
+}
+
 /** The app bar of a screen pushed over the main screen: a back button and the title. */
-export function ScreenHeader({ title, children }: { title: string; children?: ReactNode }) {
+export function ScreenHeader({ title, children, below }: ScreenHeaderProps) {
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -12,6 +20,7 @@ export function ScreenHeader({ title, children }: { title: string; children?: Re
         <IonTitle>{title}</IonTitle>
         {children}
       </IonToolbar>
+      {below}
     </IonHeader>
   );
 }

@@ -1,6 +1,7 @@
 import type { Position } from './LocationService';
 
-const EARTH_RADIUS_M = 6_371_000;
+/** The equatorial radius, which the stores service also measures with. */
+const EARTH_RADIUS_M = 6_378_137;
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 
 /** Great-circle distance in metres (haversine formula on a sphere). */

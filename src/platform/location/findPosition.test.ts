@@ -35,7 +35,7 @@ describe('findPosition', () => {
 describe('distanceInMeters', () => {
   it('measures the great-circle distance', () => {
     expect(distanceInMeters(HERE, HERE)).toBe(0);
-    // One degree of latitude on a 6371 km sphere.
-    expect(distanceInMeters({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 })).toBeCloseTo(111_194.9, 0);
+    // One degree of latitude on a sphere of radius 6378137 m.
+    expect(distanceInMeters({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 })).toBeCloseTo(111_319.5, 0);
   });
 });
