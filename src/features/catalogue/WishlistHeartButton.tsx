@@ -30,7 +30,6 @@ export function WishlistHeartButton({ product }: { product: Product }) {
     <IonButton
       className={`heart-button${inWishlist ? ' in-wishlist' : ''}`}
       fill="solid"
-      color="light"
       aria-label={inWishlist ? `Remove ${product.name} from Wish List` : `Add ${product.name} to Wish List`}
       aria-pressed={inWishlist}
       disabled={busy}
