@@ -1,11 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { useParams, useSearchParams } from 'react-router-dom';
+import { ProductListPage } from './productList/ProductListPage';
+import { selectionId } from './productList/selectionId';
 
+/** The products of one category, opened from a category chip. */
 export default function CategoryProductsPage() {
-  return (
-    <IonPage>
-      <ScreenHeader title="Category" />
-      <IonContent />
-    </IonPage>
-  );
+  const { categoryId } = useParams();
+  const [search] = useSearchParams();
+  return <ProductListPage title={search.get('name') ?? ''} selection={{ key: 'category_id', id: selectionId(categoryId) }} />;
 }

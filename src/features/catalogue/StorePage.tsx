@@ -1,11 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { useParams, useSearchParams } from 'react-router-dom';
+import { ProductListPage } from './productList/ProductListPage';
+import { selectionId } from './productList/selectionId';
 
+/** The products of one store, opened from a store link. */
 export default function StorePage() {
-  return (
-    <IonPage>
-      <ScreenHeader title="Store" />
-      <IonContent />
-    </IonPage>
-  );
+  const { storeId } = useParams();
+  const [search] = useSearchParams();
+  return <ProductListPage title={search.get('name') ?? ''} selection={{ key: 'store_id', id: selectionId(storeId) }} />;
 }

@@ -1,0 +1,113 @@
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { asJsonObject } from '../../../core/jsonRead';
+import type { ServiceClient } from '../../../core/serviceClient';
+import { productsFromJson, type Product } from '../records/Product';
+
+/** Which products a list shows: those of one category or of one store. */
+export interface ProductSelection {
+  key: 'category_id' | 'store_id';
+  /** Undefined when the screen was opened with an id that is not a number. */
+  id: number | undefined;
+}
+
+/**
+ * The products of one category or store, a page at a time, narrowed by a submitted search.
+ * Requests are not serialised; the answer of the newest one is shown.
+ */
+export class ProductListState extends ChangeNotifier {
+  _searchText = '';
+  _currentPage = 1;
+  readonly _perPage = 12;
+  _isLoading = false;
+  _hasNextPage = true;
+  _products: readonly Product[] = [];
+  /** The text in the search field right now; typing alone does not redraw the screen. */
+  _searchFieldText = '';
+  /** The field held text when the screen was last redrawn. */
+  showsClearButton = false;
+  /** Numbers the requests; closing the screen also moves it on, so late answers are dropped. */
+  private _latestRequest = 0;
+
+  constructor(
+    private readonly client: Pick<ServiceClient, 'send'>,
+    private readonly selection: ProductSelection,
+  ) {
+    super();
+  }
+
+  start(): void {
+    void this.getProducts();
+  }
+
+  close(): void {
+    this._latestRequest += 1;
+  }
+
+  async getProducts(): Promise<void> {
+    const request = ++this._latestRequest;
+    this._isLoading = true;
+    this.rebuild();
+    let products: Product[] = [];
+    let hasNextPage = false;
+    try {
+      if (this.selection.id !== undefined) {
+        const response = await this.client.send({ method: 'GET', path: '/api/products', query: this.productsQuery() });
+        if (response.status === 200) {
+          const body = asJsonObject(response.json(), 'The products page');
+          products = productsFromJson(body.data, '"data"');
+          hasNextPage = body.next_page_url !== undefined && body.next_page_url !== null;
+        }
+      }
+    } catch {
+      products = [];
+      hasNextPage = false;
+    }
+    if (request !== this._latestRequest) return;
+    this._products = products;
+    this._hasNextPage = hasNextPage;
+    this._isLoading = false;
+    this.rebuild();
+  }
+
+  productsQuery(): [string, string | number | undefined][] {
+    return [
+      [this.selection.key, this.selection.id],
+      ['search', this._searchText],
+      ['page', this._currentPage],
+      ['per_page', this._perPage],
+    ];
+  }
+
+  _nextPage(): void {
+    if (!this._hasNextPage) return;
+    this._currentPage += 1;
+    void this.getProducts();
+  }
+
+  _prevPage(): void {
+    if (this._currentPage <= 1) return;
+    this._currentPage -= 1;
+    void this.getProducts();
+  }
+
+  _onSearchFieldChanged(text: string): void {
+    this._searchFieldText = text;
+  }
+
+  _onSearchSubmitted(text: string): void {
+    this._searchFieldText = text;
+    this._searchText = text;
+    this._currentPage = 1;
+    this._products = [];
+    void this.getProducts();
+  }
+
+  _onSearchCleared(): void {
+    this._onSearchSubmitted('');
+  }
+
+  private rebuild(): void {
+    this.showsClearButton = this._searchFieldText !== '';
+    this.notifyListeners();
+  }
+}
