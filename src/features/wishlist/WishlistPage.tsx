@@ -1,4 +1,92 @@
-/** The Wish List tab. */
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
+import { imageOutline, trashOutline } from 'ionicons/icons';
+import { useEffect, useState, type MouseEvent } from 'react';
+import { logError } from '../../core/log';
+import { routes } from '../../core/routes';
+import { useIsMounted } from '../../core/useMounted';
+import { useNotifier } from '../../core/useNotifier';
+import { useSnackBar } from '../../core/useSnackBar';
+import { finalPriceText, timeLeftText, wasPriceText, type Product } from '../catalogue';
+import { useWishlistProvider } from './wishlistContext';
+import { removeFromWishlist } from './wishlistRemoval';
+import './wishlist.css';
+
+function ProductPicture({ src }: { src: string }) {
+  const [failedSrc, setFailedSrc] = useState<string>();
+  if (src === '' || failedSrc === src) {
+    return (
+      <span className="wishlist-picture wishlist-picture-icon" data-testid="image-icon">
+        <IonIcon icon={imageOutline} aria-hidden="true" />
+      </span>
+    );
+  }
+  return <img className="wishlist-picture" src={src} alt="" onError={() => setFailedSrc(src)} />;
+}
+
+/** The Wish List tab: the shared wish list, reloaded from the service when the tab opens. */
 export default function WishlistPage() {
-  return <div />;
+  const wishlist = useWishlistProvider();
+  const products = useNotifier(wishlist, (w) => w.wishlist);
+  const router = useIonRouter();
+  const showSnackBar = useSnackBar();
+  const isMounted = useIsMounted();
+  const [removing, setRemoving] = useState<ReadonlySet<number>>(new Set());
+
+  useEffect(() => {
+    wishlist.loadWishlist().catch((error: unknown) => logError('==========================> Error loading the wish list: ', error));
+  }, [wishlist]);
+
+  async function remove(event: MouseEvent, product: Product) {
+    event.stopPropagation();
+    if (removing.has(product.id)) return;
+    setRemoving((ids) => new Set(ids).add(product.id));
+    const message = await removeFromWishlist(wishlist, product.id);
+    if (!isMounted()) return;
+    setRemoving((ids) => {
+      const rest = new Set(ids);
+      rest.delete(product.id);
+      return rest;
+    });
+    if (message) showSnackBar(message);
+  }
+
+  if (products.length === 0) return <div className="centred empty-state">Your Wish List is empty</div>;
+
+  return (
+    <IonList aria-label="Wish List">
+      {products.map((product) => {
+        const wasPrice = wasPriceText(product);
+        return (
+          <IonItem
+            key={product.id}
+            className="wishlist-row"
+            button
+            detail={false}
+            onClick={() => router.push(routes.product(product.id))}
+          >
+            <ProductPicture src={product.imageUrl} />
+            <IonLabel>
+              <h2 className="wishlist-name">{product.name}</h2>
+              <div className="wishlist-prices">
+                <span className="final-price">{finalPriceText(product)}</span>
+                {wasPrice && <span className="was-price">{wasPrice}</span>}
+              </div>
+              <div className="time-left">{timeLeftText(product.endsInSeconds)}</div>
+            </IonLabel>
+            <IonButton
+              slot="end"
+              fill="clear"
+              color="medium"
+              className="wishlist-remove"
+              aria-label={`Remove ${product.name}`}
+              disabled={removing.has(product.id)}
+              onClick={(event) => void remove(event, product)}
+            >
+              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+            </IonButton>
+          </IonItem>
+        );
+      })}
+    </IonList>
+  );
 }
