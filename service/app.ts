@@ -52,6 +52,16 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   });
   installFaultHook(app, service.faults);
 
+  // The app sends `Content-Type: application/json` on authenticated requests without a body
+  // (a wish-list DELETE); an empty body reads as none instead of failing with 400.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
+
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       console.log(`[service] ${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);

@@ -151,7 +151,8 @@ describe('wish list', () => {
     const list = await getJson<{ id: number; stores: unknown[] }[]>('/api/wishlist', auth);
     expect(list.map((p) => p.id)).toEqual([12, 3]);
 
-    const removed = await app.inject({ method: 'DELETE', url: '/api/wishlist/12', headers: auth });
+    // The app sends the JSON content type on a removal, which has no body.
+    const removed = await app.inject({ method: 'DELETE', url: '/api/wishlist/12', headers: { ...auth, 'content-type': 'application/json' } });
     expect(removed.statusCode).toBe(204);
     expect(removed.body).toBe('');
     expect((await app.inject({ method: 'DELETE', url: '/api/wishlist/12', headers: auth })).statusCode).toBe(404);
