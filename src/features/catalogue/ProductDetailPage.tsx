@@ -1,11 +1,167 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { add, addCircleOutline, qrCodeOutline, removeCircleOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { logError } from '../../core/log';
+import { routes } from '../../core/routes';
+import { serviceClient } from '../../core/serviceClient';
+import { useNotifier } from '../../core/useNotifier';
+import { useSnackBar } from '../../core/useSnackBar';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { findPosition, usePlatform } from '../../platform';
+import { Expense, ExpenseDBHelper } from '../budget';
+import { useAuthProvider } from '../session';
+import { AddExpenseDialog } from './AddExpenseDialog';
+import { Code128Barcode } from './Code128Barcode';
+import { TimeLeftText } from './ProductCard';
+import { ProductDetailState, type ExpenseDraft, type ExpenseEntry } from './ProductDetailState';
+import type { Product } from './records/Product';
+import { discountBadge, finalPriceText, wasPriceText } from './records/productDisplay';
+import { WishlistHeartButton } from './WishlistHeartButton';
+import './catalogue.css';
 
+const DEFAULT_TITLE = 'Product Details';
+
+function routeProductId(text: string | undefined): number | undefined {
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** One product, fetched fresh: prices, heart, quantity, the discount barcode, stores. */
 export default function ProductDetailPage() {
+  const { productId } = useParams<{ productId: string }>();
+  const auth = useAuthProvider();
+  const [state] = useState(() => {
+    const userId = auth.user?.id;
+    return new ProductDetailState(
+      serviceClient,
+      routeProductId(productId),
+      auth.token,
+      typeof userId === 'number' && Number.isInteger(userId) ? userId : undefined,
+    );
+  });
+  useNotifier(state, (s) => s.version);
+  const showSnackBar = useSnackBar();
+  const [draft, setDraft] = useState<ExpenseDraft>();
+
+  useEffect(() => {
+    state.start();
+    return () => state.close();
+  }, [state]);
+
+  async function book(entry: ExpenseEntry, date: Date): Promise<boolean> {
+    try {
+      if (state._userId === undefined) throw new Error('The session names no user id.');
+      await ExpenseDBHelper.instance.insertExpense(state._userId, new Expense({ ...entry, date }).toMap());
+      return true;
+    } catch (error) {
+      logError('=================================> Add expense failed: ', error);
+      return false;
+    }
+  }
+
+  function onDialogClosed(added: boolean) {
+    setDraft(undefined);
+    if (added) showSnackBar('Expense added!');
+  }
+
+  const product = state._product;
   return (
     <IonPage>
-      <ScreenHeader title="Product" />
-      <IonContent />
+      <ScreenHeader title={product?.name ?? DEFAULT_TITLE} />
+      <IonContent>
+        {state._isLoading ? (
+          <div className="centred" role="progressbar" aria-label="Loading">
+            <IonSpinner name="crescent" />
+          </div>
+        ) : product ? (
+          <ProductDetails state={state} product={product} />
+        ) : (
+          <div className="centred empty-state">Failed to load product details</div>
+        )}
+        {product && (
+          <IonFab vertical="bottom" horizontal="end" slot="fixed" className="add-expense-fab">
+            <IonButton shape="round" className="extended-fab" onClick={() => setDraft(state.expenseDraft())}>
+              <IonIcon slot="start" icon={add} />
+              Add To Expense
+            </IonButton>
+          </IonFab>
+        )}
+        {draft && <AddExpenseDialog draft={draft} onAdd={book} onClose={onDialogClosed} />}
+      </IonContent>
     </IonPage>
+  );
+}
+
+function ProductDetails({ state, product }: { state: ProductDetailState; product: Product }) {
+  const router = useIonRouter();
+  const { location } = usePlatform();
+  const badge = discountBadge(product);
+  const wasPrice = wasPriceText(product);
+  const category = product.category;
+
+  return (
+    <div className="product-detail">
+      <div className="product-detail-picture">
+        {product.imageUrl && <img src={product.imageUrl} alt={product.name} />}
+        {badge && <span className="discount-badge">{badge}</span>}
+      </div>
+      <div className="product-detail-prices">
+        {wasPrice && <span className="was-price">{wasPrice}</span>}
+        <span className="final-price">{finalPriceText(product)}</span>
+      </div>
+      <div className="product-detail-row">
+        <WishlistHeartButton product={product} />
+        <TimeLeftText endsInSeconds={product.endsInSeconds} />
+      </div>
+      <div className="product-detail-row quantity-row">
+        <IonButton fill="clear" aria-label="Decrease quantity" onClick={() => state._decreaseQuantity()}>
+          <IonIcon slot="icon-only" icon={removeCircleOutline} />
+        </IonButton>
+        <span className="quantity" aria-label="Quantity">
+          {state._quantity}
+        </span>
+        <IonButton fill="clear" aria-label="Increase quantity" onClick={() => state._increaseQuantity()}>
+          <IonIcon slot="icon-only" icon={addCircleOutline} />
+        </IonButton>
+      </div>
+      {product.barcode !== '' && (
+        <div className="product-detail-barcode">
+          <IonButton onClick={() => state._onBarcodeButton(() => findPosition(location))}>
+            <IonIcon slot="start" icon={qrCodeOutline} />
+            {state._showBarcode ? 'Hide Barcode' : 'Show Discount Barcode'}
+          </IonButton>
+          {state._showBarcode && (
+            <>
+              <div className="barcode-heading">Barcode:</div>
+              <Code128Barcode code={product.barcode} />
+            </>
+          )}
+        </div>
+      )}
+      <p className="product-detail-line">
+        <strong>Category: </strong>
+        {category ? (
+          <button type="button" className="text-link" onClick={() => router.push(routes.category(category.id, category.name))}>
+            {category.name}
+          </button>
+        ) : (
+          '-'
+        )}
+      </p>
+      <p className="product-detail-line">
+        <strong>{`Stores (${product.stores.length}): `}</strong>
+        {product.stores.map((store) => (
+          <button
+            key={store.id}
+            type="button"
+            className="text-link"
+            onClick={() => router.push(routes.store(store.id, store.name))}
+          >
+            {store.name}
+          </button>
+        ))}
+      </p>
+      <p className="product-detail-description">{product.description}</p>
+    </div>
   );
 }

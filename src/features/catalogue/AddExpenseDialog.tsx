@@ -1,0 +1,88 @@
+import { IonButton, IonDatetime, IonInput, IonModal } from '@ionic/react';
+import { useState } from 'react';
+import { expenseDateText, readExpenseEntry, type ExpenseDraft, type ExpenseEntry } from './ProductDetailState';
+
+interface Props {
+  draft: ExpenseDraft;
+  /** Books the entry; true when it was stored and the dialog may close. */
+  onAdd: (entry: ExpenseEntry, date: Date) => Promise<boolean>;
+  onClose: (added: boolean) => void;
+}
+
+function isoDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Midnight of the picked day; undefined for a value that is not a date. */
+function pickedDay(value: string | string[] | null | undefined): Date | undefined {
+  const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null;
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined;
+}
+
+/** "Add Expense": the purchase's amount, saving, description and date, all editable. */
+export function AddExpenseDialog({ draft, onAdd, onClose }: Props) {
+  const [texts, setTexts] = useState(draft);
+  const [date, setDate] = useState(() => new Date());
+  const [picking, setPicking] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  const field = (key: keyof ExpenseDraft) => (event: CustomEvent<{ value?: string | null }>) =>
+    setTexts((current) => ({ ...current, [key]: event.detail.value ?? '' }));
+
+  async function add() {
+    const entry = readExpenseEntry(texts);
+    if (!entry || saving) return;
+    setSaving(true);
+    const added = await onAdd(entry, date);
+    setSaving(false);
+    if (added) onClose(true);
+  }
+
+  return (
+    <IonModal isOpen className="dialog-modal" onDidDismiss={() => onClose(false)}>
+      <div className="dialog" role="dialog" aria-label="Add Expense">
+        <h2>Add Expense</h2>
+        <IonInput label="Amount" labelPlacement="stacked" inputmode="decimal" value={texts.amount} onIonInput={field('amount')} />
+        <IonInput
+          label="Savings (If any)"
+          labelPlacement="stacked"
+          inputmode="decimal"
+          value={texts.savings}
+          onIonInput={field('savings')}
+        />
+        <IonInput
+          label="Description"
+          labelPlacement="stacked"
+          inputmode="text"
+          value={texts.description}
+          onIonInput={field('description')}
+        />
+        <IonInput label="Date" labelPlacement="stacked" readonly value={expenseDateText(date)} onClick={() => setPicking(true)} />
+        <div className="dialog-actions">
+          <IonButton fill="clear" disabled={saving} onClick={() => void add()}>
+            Add
+          </IonButton>
+          <IonButton fill="clear" onClick={() => onClose(false)}>
+            Cancel
+          </IonButton>
+        </div>
+      </div>
+      <IonModal isOpen={picking} className="dialog-modal date-picker-modal" onDidDismiss={() => setPicking(false)}>
+        <IonDatetime
+          presentation="date"
+          min="2000-01-01"
+          max="2100-01-01"
+          value={isoDay(date)}
+          showDefaultButtons
+          onIonChange={(event) => {
+            const day = pickedDay(event.detail.value);
+            if (day) setDate(day);
+            setPicking(false);
+          }}
+          onIonCancel={() => setPicking(false)}
+        />
+      </IonModal>
+    </IonModal>
+  );
+}
