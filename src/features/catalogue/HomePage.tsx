@@ -6,7 +6,6 @@ import { serviceClient } from '../../core/serviceClient';
 import { useIsMounted } from '../../core/useMounted';
 import { useNotifier } from '../../core/useNotifier';
 import { useAuthProvider } from '../session';
-import type { BannerTile } from './bannerTiles';
 import { HomeState, _openGameIfSignedIn } from './HomeState';
 import { ProductBannerWidget } from './ProductBannerWidget';
 import { ProductCard, ProductGrid } from './ProductCard';
@@ -31,13 +30,17 @@ export default function HomePage({ searchQuery }: { searchQuery: string }) {
   const noProducts = state._productsAnswered && state._productsTop.length === 0;
   return (
     <div className="home-page">
-      <BannerStrip tiles={state._bannerWidgets} label="Offers" />
+      <BannerStrip state={state} label="Offers" />
       <GameButton />
       <CategoryRow state={state} />
-      {noProducts ? <div className="empty-state">No products found</div> : <ProductGrid products={state._productsTop} />}
+      {noProducts ? (
+        <div className="empty-state">No products found</div>
+      ) : (
+        <ProductGrid products={state._productsTop} label="Products" />
+      )}
       {state._featuredProducts.length > 0 && <FeaturedStrip state={state} />}
-      <ProductGrid products={state._productsBottom} />
-      <BannerStrip tiles={state._bannerWidgets} label="More offers" />
+      <ProductGrid products={state._productsBottom} label="More products" />
+      <BannerStrip state={state} label="More offers" />
       <nav className="home-pager" aria-label="Pages">
         <IonButton fill="clear" disabled={state._currentPage < 2} onClick={() => state._prevPage()}>
           Previous
@@ -51,7 +54,10 @@ export default function HomePage({ searchQuery }: { searchQuery: string }) {
   );
 }
 
-function BannerStrip({ tiles, label }: { tiles: readonly BannerTile[]; label: string }) {
+function BannerStrip({ state, label }: { state: HomeState; label: string }) {
+  const tiles = state._bannerWidgets;
+  // A failed or empty banner list leaves the strip out instead of spinning for good.
+  if (tiles.length === 0 && state._bannersAnswered) return null;
   if (tiles.length === 0) {
     return (
       <div className="banner-strip centred" aria-label={label} aria-busy="true">

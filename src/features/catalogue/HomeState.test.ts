@@ -158,6 +158,7 @@ describe('HomeState featured, categories and banners', () => {
     expect(state._featuredProducts).toEqual([]);
     expect(state._categories).toBe(categories);
     expect(state._bannerWidgets).toBe(tiles);
+    expect(state._bannersAnswered).toBe(true);
   });
 });
 

@@ -17,6 +17,8 @@ export class HomeState extends ChangeNotifier {
   _categories: readonly Category[] = [];
   _featuredProducts: readonly Product[] = [];
   _bannerWidgets: readonly BannerTile[] = [];
+  /** The banner list answered or failed, so no tiles means none to show rather than "loading". */
+  _bannersAnswered = false;
   _showLeftArrow = false;
   _showRightArrow = false;
   _currentPage = 1;
@@ -123,14 +125,16 @@ export class HomeState extends ChangeNotifier {
   async getBanners(): Promise<void> {
     try {
       const response = await this.client.send({ method: 'GET', path: '/api/banners' });
-      if (response.status !== 200) return;
-      const tiles = bannerTilesFromJson(response.json());
-      if (this.closed) return;
-      this._bannerWidgets = tiles;
-      this.notifyListeners();
+      if (response.status === 200) {
+        const tiles = bannerTilesFromJson(response.json());
+        if (!this.closed) this._bannerWidgets = tiles;
+      }
     } catch (error) {
       logError('Error fetching banners: ', error);
     }
+    if (this.closed) return;
+    this._bannersAnswered = true;
+    this.notifyListeners();
   }
 
   _nextPage(): void {

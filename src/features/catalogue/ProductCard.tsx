@@ -62,16 +62,19 @@ export function ProductCard({ product, actions, className }: ProductCardProps) {
 export function ProductGrid({
   products,
   actions,
+  label,
 }: {
   products: readonly Product[];
   actions?: (product: Product) => ReactNode;
+  /** Names the grid for assistive technology (and the screen tests). */
+  label?: string;
 }) {
   return (
-    <div className="product-grid">
+    <section className="product-grid" aria-label={label}>
       {products.map((product) => (
         <ProductCard key={product.id} product={product} actions={actions?.(product)} />
       ))}
-    </div>
+    </section>
   );
 }
 
