@@ -14,7 +14,7 @@ interface StoreJson {
 
 /** The screen on top of the navigation stack. */
 function screen(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.locator('ion-content') }).last();
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
 function storeRequests(page: Page): URL[] {
