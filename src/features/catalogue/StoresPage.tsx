@@ -82,7 +82,7 @@ export default function StoresPage() {
         below={
           <IonToolbar color="primary" className="search-toolbar">
             <IonSearchbar
-              className="app-search"
+              className="app-search stores-search"
               placeholder="Search stores by name or address..."
               enterkeyhint="search"
               onIonInput={(event) => state._onSearchChanged(event.detail.value ?? '')}
