@@ -1,14 +1,12 @@
 import { IonButton, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
-import { asJsonObject, requireText } from '../../core/jsonRead';
-import { logError } from '../../core/log';
-import { serviceClient } from '../../core/serviceClient';
+import { connectionErrorText } from '../../core/serviceClient';
 import { SubmitButton } from '../../core/ui/SubmitButton';
-import { useIsMounted } from '../../core/useMounted';
 import { useSnackBar } from '../../core/useSnackBar';
 import { useAuthProvider } from '../session';
 import { COULD_NOT_CONNECT } from './connectionMessage';
 import { ResetPasswordDialog } from './ResetPasswordDialog';
+import { storeSession, useFormRequest } from './useFormRequest';
 
 interface Props {
   onLoginSuccess: () => void | Promise<void>;
@@ -18,40 +16,23 @@ interface Props {
 export function LoginPage({ onLoginSuccess, onShowRegister }: Props) {
   const auth = useAuthProvider();
   const showSnackBar = useSnackBar();
-  const isMounted = useIsMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [_isSubmitting, setSubmitting] = useState(false);
+  const { busy: _isSubmitting, send, isMounted } = useFormRequest();
   const [resetOpen, setResetOpen] = useState(false);
   const _showForgotPasswordDialog = () => setResetOpen(true);
 
   async function _login() {
-    setSubmitting(true);
-    let status: number;
-    let text: string;
-    try {
-      const response = await serviceClient.send({ method: 'POST', path: '/api/login', json: { email, password } });
-      ({ status, text } = response);
-    } catch (error) {
-      logError('=================================> Login: ', error);
-      if (isMounted()) {
-        setSubmitting(false);
-        showSnackBar(COULD_NOT_CONNECT);
-      }
-      return;
-    }
-    if (!isMounted()) return;
-    setSubmitting(false);
-    if (status !== 200 && status !== 201) {
+    const response = await send(
+      { method: 'POST', path: '/api/login', json: { email, password } },
+      () => showSnackBar(COULD_NOT_CONNECT),
+    );
+    if (!response) return;
+    if (response.status !== 200 && response.status !== 201) {
       showSnackBar('Login failed');
       return;
     }
-    try {
-      const body = asJsonObject(JSON.parse(text), 'The login answer');
-      const user = asJsonObject(body.user, '"user"');
-      await auth.setAuth(requireText(body, 'token'), user);
-    } catch (error) {
-      logError('=================================> Login answer unreadable: ', error);
+    if (!(await storeSession(auth, response))) {
       if (isMounted()) showSnackBar('Login failed');
       return;
     }
@@ -59,24 +40,15 @@ export function LoginPage({ onLoginSuccess, onShowRegister }: Props) {
   }
 
   async function _sendPasswordReset(resetEmail: string) {
-    setSubmitting(true);
-    try {
-      const response = await serviceClient.send({
-        method: 'POST',
-        path: '/api/password/reset',
-        json: { email: resetEmail },
-      });
-      if (!isMounted()) return;
-      showSnackBar(
-        response.status === 200 || response.status === 201
-          ? 'Reset email sent (check your inbox).'
-          : `Error sending reset: response code ${response.status}`,
-      );
-    } catch (error) {
-      if (isMounted()) showSnackBar(`Error sending reset: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      if (isMounted()) setSubmitting(false);
-    }
+    const response = await send({ method: 'POST', path: '/api/password/reset', json: { email: resetEmail } }, (error) =>
+      showSnackBar(`Error sending reset: ${connectionErrorText(error)}`),
+    );
+    if (!response) return;
+    showSnackBar(
+      response.status === 200 || response.status === 201
+        ? 'Reset email sent (check your inbox).'
+        : `Error sending reset: response code ${response.status}`,
+    );
   }
 
   return (

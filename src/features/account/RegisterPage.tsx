@@ -10,11 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useState } from 'react';
-import { asJsonObject, requireText } from '../../core/jsonRead';
-import { logError } from '../../core/log';
-import { serviceClient } from '../../core/serviceClient';
 import { SubmitButton } from '../../core/ui/SubmitButton';
-import { useIsMounted } from '../../core/useMounted';
 import { useSnackBar } from '../../core/useSnackBar';
 import { useAuthProvider } from '../session';
 import { COULD_NOT_CONNECT } from './connectionMessage';
@@ -26,6 +22,7 @@ import {
   type RegistrationValues,
 } from './registrationForm';
 import { _getFieldError, readRefusal, type FieldErrors } from './registrationRefusal';
+import { storeSession, useFormRequest } from './useFormRequest';
 
 interface Props {
   onRegisterComplete: () => void | Promise<void>;
@@ -60,11 +57,10 @@ const EMPTY: RegistrationValues = {
 export function RegisterPage({ onRegisterComplete, onShowLogin }: Props) {
   const auth = useAuthProvider();
   const showSnackBar = useSnackBar();
-  const isMounted = useIsMounted();
   const [values, setValues] = useState(EMPTY);
   const [localFailures, setLocalFailures] = useState<Partial<Record<RegistrationKey, string>>>({});
   const [_errors, setErrors] = useState<FieldErrors>(new Map());
-  const [_isSubmitting, setSubmitting] = useState(false);
+  const { busy: _isSubmitting, send, isMounted } = useFormRequest();
 
   const errorOf = (key: RegistrationKey) => localFailures[key] ?? _getFieldError(_errors, key);
   const set = <K extends keyof RegistrationValues>(key: K, value: RegistrationValues[K]) =>
@@ -77,40 +73,21 @@ export function RegisterPage({ onRegisterComplete, onShowLogin }: Props) {
   }
 
   async function _register() {
-    setSubmitting(true);
     setErrors(new Map());
-    let status: number;
-    let text: string;
-    try {
-      ({ status, text } = await serviceClient.send({
-        method: 'POST',
-        path: '/api/register',
-        json: registrationBody(values),
-        accept: true,
-      }));
-    } catch (error) {
-      logError('=================================> Register: ', error);
-      if (isMounted()) {
-        setSubmitting(false);
-        showSnackBar(COULD_NOT_CONNECT);
-      }
-      return;
-    }
-    if (!isMounted()) return;
-    setSubmitting(false);
-    if (status === 200 || status === 201) {
-      try {
-        const body = asJsonObject(JSON.parse(text), 'The registration answer');
-        await auth.setAuth(requireText(body, 'token'), asJsonObject(body.user, '"user"'));
-      } catch (error) {
-        logError('=================================> Registration answer unreadable: ', error);
+    const response = await send(
+      { method: 'POST', path: '/api/register', json: registrationBody(values), accept: true },
+      () => showSnackBar(COULD_NOT_CONNECT),
+    );
+    if (!response) return;
+    if (response.status === 200 || response.status === 201) {
+      if (!(await storeSession(auth, response))) {
         if (isMounted()) showSnackBar('Registration failed');
         return;
       }
       await onRegisterComplete();
       return;
     }
-    const refusal = readRefusal(text);
+    const refusal = readRefusal(response.text);
     setErrors(refusal.errors);
     showSnackBar(refusal.text);
   }
