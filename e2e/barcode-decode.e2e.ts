@@ -1,0 +1,47 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, registerUser, SERVICE, signIn, test } from './fixtures';
+
+// Needs zbarimg (Debian's zbar-tools) as an independent Code 128 reader.
+
+test('a scanner reads the product code back from the drawn barcode, with quiet zones on both sides', async ({
+  page,
+  request,
+  secrets,
+}) => {
+  const product = (await (await request.get(`${SERVICE}/api/products/1`)).json()) as { barcode: string };
+  expect(product.barcode).toMatch(/^\d{13}$/);
+  const user = await registerUser(request, secrets);
+  await signIn(page, user);
+  await page.locator('section[aria-label="Products"] [data-product-id="1"] .product-card-name').click();
+  await page.locator('ion-button', { hasText: 'Show Discount Barcode' }).click();
+  const svg = page.locator('svg.barcode');
+  await expect(svg).toBeVisible();
+
+  const zones = await svg.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const bars = [...element.querySelectorAll('g rect')].map((rect) => rect.getBoundingClientRect());
+    const narrow = Math.min(...bars.map((bar) => bar.width));
+    return {
+      narrow,
+      left: Math.min(...bars.map((bar) => bar.left)) - box.left,
+      right: box.right - Math.max(...bars.map((bar) => bar.right)),
+    };
+  });
+  expect(zones.left).toBeGreaterThanOrEqual(10 * zones.narrow);
+  expect(zones.right).toBeGreaterThanOrEqual(10 * zones.narrow);
+
+  const folder = mkdtempSync(join(tmpdir(), 'barcode-'));
+  try {
+    const picture = join(folder, 'barcode.png');
+    await svg.screenshot({ path: picture, animations: 'disabled' });
+    const decoded = execFileSync('zbarimg', ['--quiet', '--raw', '-Sdisable', '-Scode128.enable', picture], {
+      encoding: 'utf8',
+    });
+    expect(decoded.trim()).toBe(product.barcode);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
