@@ -3,13 +3,14 @@ import { dirname } from 'node:path';
 import { expenseBookBenchmark } from './expenseBook';
 import type { Benchmark, Figure } from './figures';
 import { notificationsBenchmark } from './notifications';
+import { startupBenchmark } from './startup';
 
 // Runs the benchmarks (all, or those named on the command line), prints every figure and
 // merges them into .bench/results.json as { "<name>": { "value": n, "unit": "…" } }.
 
 const RESULTS_FILE = '.bench/results.json';
 
-const benchmarks: Benchmark[] = [expenseBookBenchmark, notificationsBenchmark];
+const benchmarks: Benchmark[] = [expenseBookBenchmark, notificationsBenchmark, startupBenchmark];
 
 type Results = Record<string, { value: number; unit: string }>;
 
