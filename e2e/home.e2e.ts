@@ -90,6 +90,14 @@ test.describe('home tab', () => {
     const cardName = (await card.getAttribute('aria-label')) ?? '';
     await card.locator('.product-card-name').click();
     await expect(page.locator('ion-title', { hasText: cardName }).filter({ visible: true })).toBeVisible();
+    await page.goBack();
+
+    const chip = page.locator('ion-chip.category-chip').first();
+    const chipText = (await chip.textContent()) ?? '';
+    expect(chipText).toMatch(/^.+ \(\d+\)$/);
+    await chip.click();
+    const categoryName = chipText.replace(/ \(\d+\)$/, '');
+    await expect(page.locator('ion-title', { hasText: categoryName }).filter({ visible: true })).toBeVisible();
   });
 
   test('the heart adds and removes with its messages, the badge follows, a refusal says Failed!', async ({
