@@ -113,21 +113,21 @@ test.describe('home tab', () => {
     await expect(snackBar(page)).toContainText(`${name} added to Wish List!`);
     await expect(snackBar(page)).toBeHidden();
     await expect(page.getByLabel('1 in Wish List')).toBeVisible();
-    await expect(card.locator('ion-button.heart-button')).toHaveClass(/in-wishlist/);
+    await expect(card.locator('button.heart-button')).toHaveClass(/in-wishlist/);
     // The card did not open the product as well.
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
     await failRoute(page, '**/api/wishlist/*', 'status500');
     await card.getByRole('button', { name: `Remove ${name} from Wish List` }).click();
     await expect(snackBar(page)).toContainText('Failed!');
-    await expect(card.locator('ion-button.heart-button')).toHaveClass(/in-wishlist/);
+    await expect(card.locator('button.heart-button')).toHaveClass(/in-wishlist/);
     await page.unroute('**/api/wishlist/*');
     await expect(snackBar(page)).toBeHidden();
 
     await card.getByRole('button', { name: `Remove ${name} from Wish List` }).click();
     await expect(snackBar(page)).toContainText(`${name} removed from Wish List!`);
     await expect(page.getByLabel('1 in Wish List')).toHaveCount(0);
-    await expect(card.locator('ion-button.heart-button')).not.toHaveClass(/in-wishlist/);
+    await expect(card.locator('button.heart-button')).not.toHaveClass(/in-wishlist/);
   });
 
   test("LET'S PLAY opens the game on a valid session and the login screen on a rejected one", async ({ page }) => {

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { useState, type MouseEvent } from 'react';
 import { useIsMounted } from '../../core/useMounted';
@@ -27,15 +27,17 @@ export function WishlistHeartButton({ product }: { product: Product }) {
   }
 
   return (
-    <IonButton
+    // A plain button: a grid shows dozens of hearts at once and each Ionic button costs a
+    // component of its own at start-up.
+    <button
+      type="button"
       className={`heart-button${inWishlist ? ' in-wishlist' : ''}`}
-      fill="solid"
       aria-label={inWishlist ? `Remove ${product.name} from Wish List` : `Add ${product.name} to Wish List`}
       aria-pressed={inWishlist}
       disabled={busy}
       onClick={(event) => void onTap(event)}
     >
-      <IonIcon slot="icon-only" icon={heart} />
-    </IonButton>
+      <IonIcon icon={heart} aria-hidden="true" />
+    </button>
   );
 }
