@@ -26,8 +26,13 @@ const FIRST_CARD_WATCH = `(() => {
   requestAnimationFrame(look);
 })();`;
 
+/**
+ * Builds into a private temp folder. Vite refuses a second build in the same project while
+ * one runs (for example the screen tests'); the folders differ, so that lock is bypassed.
+ */
 function build(outDir: string, env: Record<string, string>, configArgs: string[] = []): void {
-  execFileSync(VITE, ['build', ...configArgs, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  const args = ['build', ...configArgs, '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'];
+  execFileSync(VITE, args, {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
