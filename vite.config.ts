@@ -23,7 +23,16 @@ export default defineConfig(({ mode }) => {
       },
     },
     worker: { format: 'es' },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    server: { watch: { ignored: ['**/dist-e2e/**', '**/.data/**', '**/test-results/**', '**/.bench/**'] } },
+    optimizeDeps: {
+      exclude: ['@sqlite.org/sqlite-wasm'],
+      // Loaded on demand by the app; listed so the dev server does not reload when first asked.
+      include: [
+        '@ionic/core/components/ion-datetime.js',
+        '@ionic/core/components/ion-select.js',
+        '@ionic/core/components/ion-select-option.js',
+      ],
+    },
   };
 });
 

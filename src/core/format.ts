@@ -31,3 +31,19 @@ export function clockText(totalSeconds: number): string {
   const ss = seconds % 60;
   return [hh, mm, ss].map((n) => String(n).padStart(2, '0')).join(':');
 }
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The local calendar day as YYYY-MM-DD: 1990-05-07. */
+export function isoDayText(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** Local midnight of a YYYY-MM-DD text (a time part after it is ignored); undefined when it is no day. */
+export function parseIsoDay(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+}

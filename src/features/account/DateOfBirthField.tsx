@@ -1,8 +1,10 @@
-import { IonButton, IonDatetime, IonInput, IonModal } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { useState } from 'react';
-import { dateFieldText } from './registrationForm';
+import { isoDayText } from '../../core/format';
+import { DatePickerDialog } from '../../core/ui/DatePickerDialog';
 
-const PICKER_START = '2000-01-01';
+/** The picker always opens at 1 January 2000, whatever was chosen before. */
+const PICKER_START = new Date(2000, 0, 1);
 const EARLIEST = '1900-01-01';
 
 interface Props {
@@ -11,18 +13,9 @@ interface Props {
   onPick: (date: Date) => void;
 }
 
-/** A read-only field; tapping it opens a date picker that starts at 1 January 2000. */
+/** A read-only field; tapping it opens the date picker. */
 export function DateOfBirthField({ value, errorText, onPick }: Props) {
   const [open, setOpen] = useState(false);
-  const [draft, setDraft] = useState(PICKER_START);
-  const today = dateFieldText(new Date());
-
-  function confirm() {
-    const [year, month, day] = draft.slice(0, 10).split('-').map(Number);
-    if (year && month && day) onPick(new Date(year, month - 1, day));
-    setOpen(false);
-  }
-
   return (
     <>
       <IonInput
@@ -31,33 +24,20 @@ export function DateOfBirthField({ value, errorText, onPick }: Props) {
         fill="outline"
         readonly
         placeholder="Select date"
-        value={value ? dateFieldText(value) : ''}
+        value={value ? isoDayText(value) : ''}
         errorText={errorText}
         className={errorText ? 'ion-invalid ion-touched' : ''}
-        onClick={() => {
-          setDraft(PICKER_START);
-          setOpen(true);
-        }}
+        onClick={() => setOpen(true)}
       />
-      <IonModal isOpen={open} className="dialog-modal" onDidDismiss={() => setOpen(false)}>
-        <div className="dialog" role="dialog" aria-label="Date of Birth">
-          <IonDatetime
-            presentation="date"
-            min={EARLIEST}
-            max={today}
-            value={draft}
-            onIonChange={(event) => typeof event.detail.value === 'string' && setDraft(event.detail.value)}
-          />
-          <div className="dialog-actions">
-            <IonButton fill="clear" onClick={() => setOpen(false)}>
-              Cancel
-            </IonButton>
-            <IonButton fill="clear" onClick={confirm}>
-              OK
-            </IonButton>
-          </div>
-        </div>
-      </IonModal>
+      <DatePickerDialog
+        isOpen={open}
+        label="Date of Birth"
+        initial={PICKER_START}
+        min={EARLIEST}
+        max={isoDayText(new Date())}
+        onPick={onPick}
+        onDismiss={() => setOpen(false)}
+      />
     </>
   );
 }

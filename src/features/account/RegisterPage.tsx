@@ -4,12 +4,11 @@ import {
   IonHeader,
   IonInput,
   IonPage,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { useState } from 'react';
+import { ChoiceSelect } from '../../core/ui/ChoiceSelect';
 import { SubmitButton } from '../../core/ui/SubmitButton';
 import { useSnackBar } from '../../core/useSnackBar';
 import { useAuthProvider } from '../session';
@@ -42,6 +41,8 @@ const PASSWORD_INPUTS: typeof TEXT_INPUTS = [
   { key: 'password', label: 'Password', type: 'password', autocomplete: 'new-password' },
   { key: 'password_confirmation', label: 'Confirm Password', type: 'password', autocomplete: 'new-password' },
 ];
+
+const GENDERS = ['Male', 'Female'] as const;
 
 const EMPTY: RegistrationValues = {
   first_name: '',
@@ -119,19 +120,13 @@ export function RegisterPage({ onRegisterComplete, onShowLogin }: Props) {
       <IonContent className="ion-padding">
         <form className="auth-form" onSubmit={(event) => event.preventDefault()}>
           {TEXT_INPUTS.map(textInput)}
-          <IonSelect
+          <ChoiceSelect
             label="Gender"
-            labelPlacement="floating"
-            fill="outline"
-            interface="popover"
+            options={GENDERS}
             value={values.gender}
             errorText={errorOf('gender')}
-            className={errorOf('gender') ? 'ion-invalid ion-touched' : ''}
-            onIonChange={(event) => set('gender', event.detail.value as RegistrationValues['gender'])}
-          >
-            <IonSelectOption value="Male">Male</IonSelectOption>
-            <IonSelectOption value="Female">Female</IonSelectOption>
-          </IonSelect>
+            onChange={(gender) => set('gender', gender as RegistrationValues['gender'])}
+          />
           <DateOfBirthField
             value={values.dateOfBirth}
             errorText={errorOf('date_of_birth')}

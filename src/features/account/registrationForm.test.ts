@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkRegistration, dateFieldText, registrationBody, type RegistrationValues } from './registrationForm';
+import { isoDayText } from '../../core/format';
+import { checkRegistration, registrationBody, type RegistrationValues } from './registrationForm';
 
 const filled: RegistrationValues = {
   first_name: 'Ada',
@@ -31,7 +32,7 @@ describe('registration form', () => {
     expect(Object.keys(body)).toEqual([
       'first_name', 'last_name', 'username', 'email', 'gender', 'password', 'password_confirmation', 'date_of_birth',
     ]);
-    expect([body.gender, body.date_of_birth, dateFieldText(filled.dateOfBirth as Date)]).toEqual([
+    expect([body.gender, body.date_of_birth, isoDayText(filled.dateOfBirth as Date)]).toEqual([
       'female', '1990-05-07T00:00:00.000', '1990-05-07',
     ]);
   });

@@ -1,3 +1,5 @@
+import { isoDayText } from '../../core/format';
+
 /** The keys of the registration form's inputs, as the service names them. */
 export type RegistrationKey =
   | 'first_name'
@@ -36,15 +38,10 @@ export function checkRegistration(values: RegistrationValues): Partial<Record<Re
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** 1990-05-07, as the date field shows it. */
-export function dateFieldText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** Local date and time with milliseconds and no zone: 1990-05-07T00:00:00.000. */
 export function localIsoDateTime(date: Date): string {
   return (
-    `${dateFieldText(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `${isoDayText(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
     `.${pad(date.getMilliseconds(), 3)}`
   );
 }

@@ -1,5 +1,6 @@
-import { IonButton, IonDatetime, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { useState } from 'react';
+import { DatePickerDialog } from '../../core/ui/DatePickerDialog';
 import { expenseDateText, readExpenseEntry, type ExpenseDraft, type ExpenseEntry } from './ProductDetailState';
 
 interface Props {
@@ -7,17 +8,6 @@ interface Props {
   /** Books the entry; true when it was stored and the dialog may close. */
   onAdd: (entry: ExpenseEntry, date: Date) => Promise<boolean>;
   onClose: (added: boolean) => void;
-}
-
-function isoDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** Midnight of the picked day; undefined for a value that is not a date. */
-function pickedDay(value: string | string[] | null | undefined): Date | undefined {
-  const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null;
-  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined;
 }
 
 /** "Add Expense": the purchase's amount, saving, description and date, all editable. */
@@ -68,21 +58,15 @@ export function AddExpenseDialog({ draft, onAdd, onClose }: Props) {
           </IonButton>
         </div>
       </div>
-      <IonModal isOpen={picking} className="dialog-modal date-picker-modal" onDidDismiss={() => setPicking(false)}>
-        <IonDatetime
-          presentation="date"
-          min="2000-01-01"
-          max="2100-01-01"
-          value={isoDay(date)}
-          showDefaultButtons
-          onIonChange={(event) => {
-            const day = pickedDay(event.detail.value);
-            if (day) setDate(day);
-            setPicking(false);
-          }}
-          onIonCancel={() => setPicking(false)}
-        />
-      </IonModal>
+      <DatePickerDialog
+        isOpen={picking}
+        label="Date"
+        initial={date}
+        min="2000-01-01"
+        max="2100-01-01"
+        onPick={setDate}
+        onDismiss={() => setPicking(false)}
+      />
     </IonModal>
   );
 }

@@ -97,6 +97,7 @@ export function BrantelHomePage() {
         </IonHeader>
         <IonContent>
           <Suspense
+            key={_selectedIndex}
             fallback={
               <div className="centred">
                 <IonSpinner name="crescent" />

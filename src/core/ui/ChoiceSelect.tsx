@@ -1,0 +1,14 @@
+import { IonSkeletonText } from '@ionic/react';
+import { lazy, Suspense } from 'react';
+import type { SelectElementProps } from './SelectElement';
+
+const SelectElement = lazy(() => import('./SelectElement'));
+
+/** A drop-down field of a form; its element loads on demand. */
+export function ChoiceSelect(props: SelectElementProps) {
+  return (
+    <Suspense fallback={<IonSkeletonText animated className="select-placeholder" aria-label={props.label} />}>
+      <SelectElement {...props} />
+    </Suspense>
+  );
+}
