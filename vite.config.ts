@@ -10,6 +10,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: process.env.APP_OUT_DIR ?? 'dist',
       target: 'es2022',
+      // The start-up size is watched by `npm run bench` (initial_js_css_gzip_kb) instead.
+      chunkSizeWarningLimit: 1000,
       rolldownOptions: {
         // Test builds add the harness pages that drive stores without the screens.
         ...(process.env.APP_TEST_HARNESS === '1'

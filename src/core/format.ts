@@ -6,30 +6,9 @@ export function priceText(amount: number): string {
   return `$${amount.toFixed(2)}`;
 }
 
-/** Money with grouping for en-US: 1234.5 → "$1,234.50". */
-const moneyFormat = new Intl.NumberFormat('en-US', {
-  style: 'currency',
-  currency: 'USD',
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-
-export function moneyText(amount: number): string {
-  return moneyFormat.format(amount);
-}
-
 /** A date in a date-fns pattern ("MMM dd, yyyy", "MM-dd-yyyy", "E", "MMM") for en-US. */
 export function formatDate(date: Date, pattern: string): string {
   return format(date, pattern, { locale: enUS });
-}
-
-/** Seconds as HH:MM:SS; the hours do not wrap at 24. */
-export function clockText(totalSeconds: number): string {
-  const seconds = Math.max(0, Math.floor(totalSeconds));
-  const hh = Math.floor(seconds / 3600);
-  const mm = Math.floor((seconds % 3600) / 60);
-  const ss = seconds % 60;
-  return [hh, mm, ss].map((n) => String(n).padStart(2, '0')).join(':');
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

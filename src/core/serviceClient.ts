@@ -25,10 +25,6 @@ export class ServiceResponse {
     readonly headers: Headers,
   ) {}
 
-  get ok(): boolean {
-    return this.status === 200;
-  }
-
   /** The body decoded as JSON; fails with a clear error when it is not JSON. */
   json(): unknown {
     try {
