@@ -11,11 +11,14 @@ export function formatDate(date: Date, pattern: string): string {
   return format(date, pattern, { locale: enUS });
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** The local calendar day as YYYY-MM-DD: 1990-05-07. */
 export function isoDayText(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return format(date, 'yyyy-MM-dd');
+}
+
+/** Local date and time with milliseconds and no zone: 1990-05-07T00:00:00.000. */
+export function localIsoDateTime(date: Date): string {
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 /** Local midnight of a YYYY-MM-DD text (a time part after it is ignored); undefined when it is no day. */

@@ -1,4 +1,4 @@
-import { isoDayText } from '../../core/format';
+import { localIsoDateTime } from '../../core/format';
 
 /** The keys of the registration form's inputs, as the service names them. */
 export type RegistrationKey =
@@ -34,16 +34,6 @@ export function checkRegistration(values: RegistrationValues): Partial<Record<Re
     failures.password_confirmation = 'Passwords do not match';
   }
   return failures;
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local date and time with milliseconds and no zone: 1990-05-07T00:00:00.000. */
-export function localIsoDateTime(date: Date): string {
-  return (
-    `${isoDayText(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `.${pad(date.getMilliseconds(), 3)}`
-  );
 }
 
 /** The request body, with its keys in the order the service documents them. */

@@ -1,14 +1,11 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
+import { isoDayText, localIsoDateTime } from '../../core/format';
 
 /** The stored form of a date: local time without zone, as in 2025-03-07T14:05:09.123. */
-export function toIsoDateText(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
-}
+export const toIsoDateText = localIsoDateTime;
 
 /** The calendar day of a date as stored texts begin: YYYY-MM-DD. */
-export function toDayText(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
-}
+export const toDayText = isoDayText;
 
 /**
  * Reads a stored date: an ISO 8601 calendar date with optional time, fraction (older versions
