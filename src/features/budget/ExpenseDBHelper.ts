@@ -14,7 +14,6 @@ import {
   CREATE_BUDGETS_REPAIR,
   CREATE_EXPENSES,
   CREATE_RECURRINGS,
-  CREATE_RECURRINGS_UPGRADE,
   EXPENSE_BOOK_VERSION,
 } from './expenseSchema';
 import { parseIsoDateText, toDayText, toIsoDateText } from './isoDateText';
@@ -216,7 +215,7 @@ async function upgrade(db: SqlStatements, oldVersion: number): Promise<void> {
       db.execute('UPDATE budgets SET period_start_date = week_start_date WHERE period_start_date IS NULL'),
     );
   }
-  if (oldVersion < 4) await ignoringFailure(() => db.execute(CREATE_RECURRINGS_UPGRADE));
+  if (oldVersion < 4) await ignoringFailure(() => db.execute(CREATE_RECURRINGS));
 }
 
 async function budgetColumns(db: SqlStatements): Promise<Set<string>> {

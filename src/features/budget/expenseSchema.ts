@@ -41,14 +41,3 @@ export const CREATE_RECURRINGS = `CREATE TABLE recurrings(
   category TEXT
 )`;
 
-export const CREATE_RECURRINGS_UPGRADE = `CREATE TABLE recurrings(
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      label TEXT,
-      amount REAL,
-      frequency TEXT,
-      next_due_date TEXT,
-      auto_add INTEGER,
-      end_date TEXT,
-      active INTEGER,
-      category TEXT
-    )`;
