@@ -23,6 +23,14 @@ function readBack(page: Page) {
 }
 
 test('rows stored through both stores are there after a reload', async ({ page }) => {
+  await page.addInitScript(() => {
+    const asked = { count: 0 };
+    Object.assign(window, { persistAsked: asked });
+    navigator.storage.persist = () => {
+      asked.count++;
+      return Promise.resolve(false);
+    };
+  });
   await openHarness(page);
   const stored = await page.evaluate(async (userId) => {
     const { notifications, expenses, AppNotification, Expense } = window.sqlHarness as SqlHarness;
@@ -48,35 +56,42 @@ test('rows stored through both stores are there after a reload', async ({ page }
   expect(before.inbox.map((n) => n.title)).toEqual(['Quiz soon', 'Half price']);
   expect(before.inbox[1]).toMatchObject({ id: stored, read: true, data: { nested: { list: [1, 'two'] } } });
   expect(before.book.map((row) => row['description'])).toEqual(['Groceries', 'Coffee beans']);
+  // Asked once for the page, refused, and nothing of that reaches the stores.
+  expect(await page.evaluate(() => (window as unknown as { persistAsked: { count: number } }).persistAsked.count)).toBe(1);
 
   await page.reload();
   await page.waitForFunction(() => window.sqlHarness !== undefined);
   expect(await readBack(page)).toEqual(before);
 });
 
-test('a second tab is told the app is open elsewhere, and works once the first closes', async ({ page, context }) => {
+/** Asks for both files at once; each answer is the row count or the error's message. */
+function openBoth(page: Page) {
+  return page.evaluate(async (userId) => {
+    const { notifications, expenses } = window.sqlHarness as SqlHarness;
+    const outcome = (work: Promise<unknown[]>) =>
+      work.then(
+        (rows) => rows.length,
+        (error: Error) => error.message,
+      );
+    return Promise.all([
+      outcome(notifications.getAllNotifications()),
+      outcome(expenses.getRecurrings(userId)),
+    ]);
+  }, USER);
+}
+
+test('a second tab is told the app is open elsewhere for both files, and works once the first closes', async ({
+  page,
+  context,
+}) => {
   await openHarness(page);
-  await page.evaluate(() => (window.sqlHarness as SqlHarness).notifications.getAllNotifications());
+  expect(await openBoth(page)).toEqual([0, 0]);
 
   const second = await context.newPage();
   await openHarness(second);
-  const refused = await second.evaluate(() =>
-    (window.sqlHarness as SqlHarness).notifications.getAllNotifications().then(
-      () => 'opened',
-      (error: Error) => error.message,
-    ),
-  );
-  expect(refused).toBe('The app is open in another tab or window. Close it there, then reload this page.');
+  const inUse = 'The app is open in another tab or window. Close it there, then reload this page.';
+  expect(await openBoth(second)).toEqual([inUse, inUse]);
 
   await page.close();
-  await expect
-    .poll(() =>
-      second.evaluate(() =>
-        (window.sqlHarness as SqlHarness).notifications.getAllNotifications().then(
-          (rows) => rows.length,
-          (error: Error) => error.message,
-        ),
-      ),
-    )
-    .toBe(0);
+  await expect.poll(() => openBoth(second)).toEqual([0, 0]);
 });

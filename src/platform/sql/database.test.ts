@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSqlDatabases } from './database';
 import { createNodeSqlBinding } from './sqlNodeBinding.node.js';
-import type { SqlBinding, SqlOpenOptions } from './types';
+import type { SqlBinding, SqlConnection, SqlOpenOptions } from './types';
 
 let directory: string;
 beforeEach(() => {
@@ -15,13 +15,16 @@ afterEach(() => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-function countingBinding(): SqlBinding & { connects: number } {
+function countingBinding(): SqlBinding & { connects: number; connections: SqlConnection[] } {
   const inner = createNodeSqlBinding(directory);
   const binding = {
     connects: 0,
-    connect(fileName: string) {
+    connections: [] as SqlConnection[],
+    async connect(fileName: string) {
       binding.connects++;
-      return inner.connect(fileName);
+      const connection = await inner.connect(fileName);
+      binding.connections.push(connection);
+      return connection;
     },
   };
   return binding;
@@ -113,6 +116,19 @@ describe('opening a file', () => {
     expect(later).toBe(first);
     expect(binding.connects).toBe(1);
     expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a lost connection again, with its open step, on the next statement', async () => {
+    const binding = countingBinding();
+    const onOpen = vi.fn(async () => undefined);
+    const db = await createSqlDatabases(binding).open('items.db', options({ onOpen }));
+    await db.insert('items', { name: 'kept' });
+    // What a crashed worker leaves behind: a connection that no longer answers.
+    await binding.connections[0]?.close();
+
+    expect(await db.query('SELECT name FROM items')).toEqual([{ name: 'kept' }]);
+    expect(binding.connects).toBe(2);
+    expect(onOpen).toHaveBeenCalledTimes(2);
   });
 });
 

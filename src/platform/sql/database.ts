@@ -12,7 +12,8 @@ export function createSqlDatabases(binding: SqlBinding): SqlDatabases {
     open(fileName, options) {
       let database = opened.get(fileName);
       if (!database) {
-        database = openFile(binding, fileName, options);
+        const shared = new SharedDatabase(() => openFile(binding, fileName, options));
+        database = shared.connected().then(() => shared);
         opened.set(fileName, database);
         // A failed open is forgotten, so the next open starts again from the beginning.
         database.catch(() => {
@@ -24,7 +25,7 @@ export function createSqlDatabases(binding: SqlBinding): SqlDatabases {
   };
 }
 
-async function openFile(binding: SqlBinding, fileName: string, options: SqlOpenOptions): Promise<SqlDatabase> {
+async function openFile(binding: SqlBinding, fileName: string, options: SqlOpenOptions): Promise<SqlConnection> {
   const connection = await binding.connect(fileName);
   try {
     const raw = statementsOf(connection);
@@ -34,7 +35,7 @@ async function openFile(binding: SqlBinding, fileName: string, options: SqlOpenO
     await connection.close().catch(() => undefined);
     throw error;
   }
-  return new SharedDatabase(connection);
+  return connection;
 }
 
 async function migrate(connection: SqlConnection, raw: SqlStatements, options: SqlOpenOptions): Promise<void> {
@@ -64,31 +65,53 @@ async function inTransaction<T>(connection: SqlConnection, work: () => Promise<T
 
 /**
  * One open file. Statements and transactions take turns, so a statement of another caller
- * never lands inside someone's transaction.
+ * never lands inside someone's transaction. A connection that was lost (the engine behind it
+ * stopped) is opened again, with its open steps, on the next turn.
  */
 class SharedDatabase implements SqlDatabase {
-  private readonly raw: SqlStatements;
+  private open: Promise<OpenConnection> | undefined;
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly connection: SqlConnection) {
-    this.raw = statementsOf(connection);
+  constructor(private readonly openConnection: () => Promise<SqlConnection>) {}
+
+  /** Resolves once the file is open; rejects with the error of a failed open. */
+  connected(): Promise<void> {
+    return this.inTurn(async () => undefined);
   }
 
-  private inTurn<T>(work: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(work, work);
+  /** The open connection; called only inside a turn. */
+  private async current(): Promise<OpenConnection> {
+    try {
+      const open = await this.open;
+      if (open?.connection.isOpen()) return open;
+    } catch {
+      // The last open failed: this turn tries again.
+    }
+    this.open = this.openConnection().then((connection) => ({ connection, raw: statementsOf(connection) }));
+    return this.open;
+  }
+
+  private inTurn<T>(work: (open: OpenConnection) => Promise<T>): Promise<T> {
+    const step = async () => work(await this.current());
+    const result = this.tail.then(step, step);
     this.tail = result.catch(() => undefined);
     return result;
   }
 
-  query: SqlStatements['query'] = (sql, args) => this.inTurn(() => this.raw.query(sql, args));
-  execute: SqlStatements['execute'] = (sql, args) => this.inTurn(() => this.raw.execute(sql, args));
-  insert: SqlStatements['insert'] = (table, values) => this.inTurn(() => this.raw.insert(table, values));
+  query: SqlStatements['query'] = (sql, args) => this.inTurn(({ raw }) => raw.query(sql, args));
+  execute: SqlStatements['execute'] = (sql, args) => this.inTurn(({ raw }) => raw.execute(sql, args));
+  insert: SqlStatements['insert'] = (table, values) => this.inTurn(({ raw }) => raw.insert(table, values));
   update: SqlStatements['update'] = (table, values, where, whereArgs) =>
-    this.inTurn(() => this.raw.update(table, values, where, whereArgs));
+    this.inTurn(({ raw }) => raw.update(table, values, where, whereArgs));
   delete: SqlStatements['delete'] = (table, where, whereArgs) =>
-    this.inTurn(() => this.raw.delete(table, where, whereArgs));
+    this.inTurn(({ raw }) => raw.delete(table, where, whereArgs));
 
   transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T> {
-    return this.inTurn(() => inTransaction(this.connection, () => work(this.raw)));
+    return this.inTurn(({ connection, raw }) => inTransaction(connection, () => work(raw)));
   }
+}
+
+interface OpenConnection {
+  connection: SqlConnection;
+  raw: SqlStatements;
 }

@@ -46,5 +46,6 @@ function connectFile(path: string): SqlConnection {
       prepared.clear();
       db.close();
     },
+    isOpen: () => db.open,
   };
 }

@@ -54,6 +54,8 @@ export interface SqlConnection {
   query(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult>;
   close(): Promise<void>;
+  /** False once the connection is closed or lost (the engine behind it stopped). */
+  isOpen(): boolean;
 }
 
 /** The platform's SQLite: opens a named file in the app's databases directory. */
