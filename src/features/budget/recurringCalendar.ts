@@ -1,18 +1,17 @@
-import { addSeconds } from 'date-fns';
+import { addDays } from 'date-fns';
 
 export type RecurringFrequency = 'weekly' | 'monthly' | 'yearly';
 
-const SECONDS_PER_WEEK = 604_800;
-
 /**
- * The occurrence after `due`. Weekly adds seven days of 24 hours; monthly and yearly give local
- * midnight of the same day number a month or a year on, rolling over like the calendar does
+ * The occurrence after `due`. Weekly is seven calendar days later at the same local time, so
+ * a clock change does not move an item to another day; monthly and yearly give local midnight
+ * of the same day number a month or a year on, rolling over like the calendar does
  * (31 January → 2 or 3 March, 29 February → 1 March).
  */
 export function nextDueDate(due: Date, frequency: string): Date {
   switch (frequency) {
     case 'weekly':
-      return addSeconds(due, SECONDS_PER_WEEK);
+      return addDays(due, 7);
     case 'monthly':
       return new Date(due.getFullYear(), due.getMonth() + 1, due.getDate());
     case 'yearly':
