@@ -3,11 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSqlDatabases } from '../../platform/sql';
+import { createSqlDatabases, type SqlBinding } from '../../platform/sql';
 import { createNodeSqlBinding } from '../../platform/sql/sqlNodeBinding.node.js';
 import { Budget } from './Budget';
 import { Expense } from './Expense';
 import { ExpenseDBHelper } from './ExpenseDBHelper';
+import { SELECT_EXPENSES_FOR_DAYS } from './expenseSchema';
+import { toDayText } from './isoDateText';
 
 const USER = 42;
 let directory: string;
@@ -24,6 +26,68 @@ afterEach(() => {
 
 function rawFile(userId = USER): Database.Database {
   return new Database(join(directory, `expense_tracker_${userId}.db`));
+}
+
+/** Our SQLite on the test folder, where statements matching `statement` fail as on a full disk. */
+function helperFailing(statement: RegExp, times = Number.POSITIVE_INFINITY): ExpenseDBHelper {
+  const inner = createNodeSqlBinding(directory);
+  let left = times;
+  const failIfMatching = (sql: string) => {
+    if (left > 0 && statement.test(sql)) {
+      left--;
+      throw new Error('SQLITE_FULL: database or disk is full');
+    }
+  };
+  const binding: SqlBinding = {
+    async connect(fileName) {
+      const connection = await inner.connect(fileName);
+      return {
+        ...connection,
+        async query(sql, args) {
+          failIfMatching(sql);
+          return connection.query(sql, args);
+        },
+        async run(sql, args) {
+          failIfMatching(sql);
+          return connection.run(sql, args);
+        },
+      };
+    },
+  };
+  return new ExpenseDBHelper(createSqlDatabases(binding).open);
+}
+
+/** A fresh helper on the same folder, as after a restart of the app. */
+function restarted(): ExpenseDBHelper {
+  return new ExpenseDBHelper(createSqlDatabases(createNodeSqlBinding(directory)).open);
+}
+
+function userVersion(): number {
+  const file = rawFile();
+  const version = Number(file.pragma('user_version', { simple: true }));
+  file.close();
+  return version;
+}
+
+const VERSION_2_BOOK = `CREATE TABLE expenses(id INTEGER PRIMARY KEY AUTOINCREMENT, amount REAL, savings REAL,
+    description TEXT, date TEXT);
+  CREATE TABLE budgets(id INTEGER PRIMARY KEY AUTOINCREMENT, amount REAL, week_start_date TEXT);
+  INSERT INTO budgets (amount, week_start_date) VALUES (700, '2024-03-04T00:00:00.000');
+  PRAGMA user_version = 2;`;
+
+const VERSION_3_BOOK = `CREATE TABLE expenses(id INTEGER PRIMARY KEY AUTOINCREMENT, amount REAL, savings REAL,
+    description TEXT, date TEXT);
+  CREATE TABLE budgets(id INTEGER PRIMARY KEY AUTOINCREMENT, amount REAL, week_start_date TEXT, type TEXT,
+    goal_amount REAL, target_date TEXT, period_start_date TEXT);
+  INSERT INTO budgets (amount, week_start_date, type, period_start_date)
+    VALUES (700, '2024-03-04T00:00:00.000', 'week', '2024-03-04T00:00:00.000');
+  INSERT INTO expenses (amount, savings, description, date) VALUES (12.5, 0, 'Tea', '2024-03-05T10:00:00.000');
+  PRAGMA user_version = 3;`;
+
+function writeBook(sql: string): void {
+  const file = rawFile();
+  file.exec(sql);
+  file.close();
 }
 
 function columnsOf(file: Database.Database, table: string): string[][] {
@@ -130,6 +194,63 @@ describe('the book file', () => {
     rawFile().exec('CREATE TABLE budgets(id INTEGER PRIMARY KEY AUTOINCREMENT, amount REAL, week_start_date TEXT)');
     await expect(helper.getRecurrings(USER)).resolves.toEqual([]);
   });
+
+  it('of version 3 gains recurring items and the date index, and keeps its rows', async () => {
+    writeBook(VERSION_3_BOOK);
+    expect(await helper.getBudget(USER, 'week', new Date(2024, 2, 4))).toMatchObject({ id: 1, amount: 700 });
+    expect(await helper.getRecurrings(USER)).toEqual([]);
+    const rows = await helper.getExpensesForPeriod(USER, new Date(2024, 2, 5), new Date(2024, 2, 5));
+    expect(rows.map((row) => row['description'])).toEqual(['Tea']);
+    const file = rawFile();
+    expect(columnsOf(file, 'recurrings')).toEqual(RECURRING_COLUMNS);
+    const indexes = file.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'expenses'");
+    expect(indexes.pluck().all()).toEqual(['expenses_by_date']);
+    expect(file.pragma('user_version', { simple: true })).toBe(4);
+  });
+
+  it.each([
+    { book: VERSION_3_BOOK, failing: /CREATE TABLE recurrings/, stays: 3 },
+    { book: VERSION_2_BOOK, failing: /UPDATE budgets SET type/, stays: 2 },
+    { book: VERSION_2_BOOK, failing: /ADD COLUMN goal_amount/, stays: 2 },
+  ])('whose upgrade step $failing fails keeps version $stays; the next open upgrades it', async ({ book, failing, stays }) => {
+    writeBook(book);
+    await expect(helperFailing(failing).getRecurrings(USER)).rejects.toThrow(/disk is full/);
+    expect(userVersion()).toBe(stays);
+
+    const later = restarted();
+    const budget = await later.getBudget(USER, 'week', new Date(2024, 2, 4));
+    expect(budget).toMatchObject({ id: 1, amount: 700, type: 'week' });
+    expect(await later.getRecurrings(USER)).toEqual([]);
+    expect(userVersion()).toBe(4);
+  });
+
+  it('of version 2 that already has a budgets column the upgrade adds still opens', async () => {
+    writeBook(VERSION_2_BOOK.replace('week_start_date TEXT);', 'week_start_date TEXT, goal_amount REAL);'));
+    expect(await helper.getBudget(USER, 'week', new Date(2024, 2, 4))).toMatchObject({ id: 1, amount: 700 });
+    expect(columnsOf(rawFile(), 'budgets').map(([name]) => name)).toContain('target_date');
+  });
+
+  it('copies the old week start at a later open when the copy failed at the first', async () => {
+    writeBook(`CREATE TABLE expenses(id INTEGER PRIMARY KEY AUTOINCREMENT, amount REAL, savings REAL,
+        description TEXT, date TEXT);
+      CREATE TABLE budgets(id INTEGER PRIMARY KEY AUTOINCREMENT, amount REAL, week_start_date TEXT, type TEXT,
+        goal_amount REAL, target_date TEXT);
+      CREATE TABLE recurrings(id INTEGER PRIMARY KEY AUTOINCREMENT, label TEXT);
+      INSERT INTO budgets (amount, week_start_date, type) VALUES (700, '2024-03-04T00:00:00.000', 'week');
+      PRAGMA user_version = 4;`);
+    const start = new Date(2024, 2, 4);
+    const copyFailing = helperFailing(/= week_start_date/, 1);
+    expect(await copyFailing.getBudget(USER, 'week', start)).toMatchObject({ id: null, amount: 0 });
+    expect(await restarted().getBudget(USER, 'week', start)).toMatchObject({ id: 1, amount: 700 });
+  });
+
+  it('of version 4 without its recurring items table gets it back', async () => {
+    await helper.getRecurrings(USER);
+    writeBook('DROP TABLE recurrings');
+    const later = restarted();
+    expect(await later.getRecurrings(USER)).toEqual([]);
+    expect(columnsOf(rawFile(), 'recurrings')).toEqual(RECURRING_COLUMNS);
+  });
 });
 
 describe('expenses', () => {
@@ -171,6 +292,49 @@ describe('expenses', () => {
     file.close();
     const rows = await helper.getExpensesForPeriod(USER, new Date(2025, 2, 7), new Date(2025, 2, 7));
     expect(rows.map((row) => Expense.fromMap(row).date)).toEqual([new Date(2025, 2, 7, 14, 5, 9, 123)]);
+  });
+
+  it('of a period are the rows the plain date() condition finds, for every form of stored date text', async () => {
+    const texts = [
+      '2025-02-28T23:59:59.999',
+      '2025-02-28T23:30:00-05:00',
+      '2025-02-28T20:00:00Z',
+      '2025-03-01',
+      '2025-03-01T00:00:00.000',
+      '2025-03-01T00:30:00+02:00',
+      '2025-03-01 08:15:00',
+      '2025-03-15T14:05:09.123456',
+      '2025-03-15T14:05Z',
+      '2025-03-31T23:59:59.999999',
+      '2025-03-31T22:00:00-05:00',
+      '2025-04-01T01:00:00+05:00',
+      '2025-04-01T00:00:00.000',
+      '2025-04-01T23:00:00+14:00',
+      '2025-04-02T01:00:00+14:00',
+    ];
+    await helper.getRecurrings(USER);
+    const file = rawFile();
+    const insert = file.prepare("INSERT INTO expenses (amount, savings, description, date) VALUES (1, 0, 'x', ?)");
+    for (const text of texts) insert.run(text);
+    const plain = file.prepare(
+      'SELECT * FROM expenses WHERE date(date) >= date(?) AND date(date) <= date(?) ORDER BY date DESC',
+    );
+    for (const [first, last] of [
+      [new Date(2025, 2, 1), new Date(2025, 2, 31)],
+      [new Date(2025, 2, 31), new Date(2025, 2, 31)],
+      [new Date(2025, 1, 24), new Date(2025, 2, 2)],
+    ] as const) {
+      const ours = await helper.getExpensesForPeriod(USER, first, last);
+      expect(ours).toEqual(plain.all(toDayText(first), toDayText(last)));
+    }
+    const march = await helper.getExpensesForPeriod(USER, new Date(2025, 2, 1), new Date(2025, 2, 31));
+    expect(march.map((row) => row['date'])).toContain('2025-04-01T01:00:00+05:00');
+    expect(march.map((row) => row['date'])).not.toContain('2025-03-01T00:30:00+02:00');
+
+    const plan = file.prepare(`EXPLAIN QUERY PLAN ${SELECT_EXPENSES_FOR_DAYS}`);
+    const steps = plan.all('a', 'b', 'c', 'd') as { detail: string }[];
+    expect(steps.map((step) => step.detail).join(' ')).toContain('USING INDEX expenses_by_date');
+    file.close();
   });
 
   it.each([
@@ -270,6 +434,28 @@ describe('recurring items', () => {
     await helper.applyDueRecurrings(USER);
     await helper.applyDueRecurrings(USER);
     expect(await bookedDates()).toEqual(['2025-02-01T00:00:00.000', '2025-02-05T00:00:00.000']);
+  });
+
+  const GYM_DUE = '2025-02-05T00:00:00.000';
+
+  it.each([
+    { edit: 'paused', change: 'active = 0', after: { active: 0, next_due_date: GYM_DUE } },
+    { edit: 'made a reminder', change: 'auto_add = 0', after: { auto_add: 0, next_due_date: GYM_DUE } },
+    {
+      edit: 'moved',
+      change: "next_due_date = '2025-03-20T00:00:00.000'",
+      after: { active: 1, next_due_date: '2025-03-20T00:00:00.000' },
+    },
+  ])('$edit while a pass books another item keep the edit and are not booked', async ({ change, after }) => {
+    today(new Date(2025, 1, 10));
+    await helper.insertRecurring(USER, item({ next_due_date: '2025-02-01T00:00:00.000' }));
+    const gym = await helper.insertRecurring(USER, item({ label: 'Gym', amount: 30, next_due_date: GYM_DUE }));
+    // The edit lands after the pass has read the due items: while it books the rent.
+    writeBook(`CREATE TRIGGER edit_gym AFTER INSERT ON expenses WHEN NEW.description = 'Rent'
+      BEGIN UPDATE recurrings SET ${change} WHERE id = ${gym}; END`);
+    await helper.applyDueRecurrings(USER);
+    expect(await bookedDates()).toEqual(['2025-02-01T00:00:00.000']);
+    expect((await helper.getRecurrings(USER)).find((row) => row['id'] === gym)).toMatchObject(after);
   });
 
   it('are edited and deleted by id', async () => {

@@ -1,3 +1,4 @@
+import { addDays } from 'date-fns';
 import { logError, logLine } from '../../core/log';
 import {
   openSqlDatabase,
@@ -13,8 +14,10 @@ import {
   CREATE_BUDGETS_FRESH,
   CREATE_BUDGETS_REPAIR,
   CREATE_EXPENSES,
+  CREATE_EXPENSES_DATE_INDEX,
   CREATE_RECURRINGS,
   EXPENSE_BOOK_VERSION,
+  SELECT_EXPENSES_FOR_DAYS,
 } from './expenseSchema';
 import { parseIsoDateText, toDayText, toIsoDateText } from './isoDateText';
 import { nextDueDate } from './recurringCalendar';
@@ -51,9 +54,9 @@ export class ExpenseDBHelper {
       },
       onUpgrade: upgrade,
       onOpen: async (db) => {
-        // No index on date(date): an expression index makes the file unreadable to the
-        // older SQLite of older phones, and a book must open wherever it was written.
-        await ignoringFailure(() => this._ensureBudgetsTable(db));
+        await repairing(() => this._ensureBudgetsTable(db));
+        await repairing(() => ensureRecurringsTable(db));
+        await repairing(() => db.execute(CREATE_EXPENSES_DATE_INDEX));
       },
     });
   }
@@ -62,19 +65,22 @@ export class ExpenseDBHelper {
   async _ensureBudgetsTable(db: SqlStatements): Promise<void> {
     const columns = await budgetColumns(db);
     if (columns.size === 0) {
-      await ignoringFailure(() => db.execute(CREATE_BUDGETS_REPAIR));
+      await repairing(() => db.execute(CREATE_BUDGETS_REPAIR));
       return;
     }
-    if (!columns.has('type')) await ignoringFailure(() => db.execute('ALTER TABLE budgets ADD COLUMN type TEXT'));
+    if (!columns.has('type')) await repairing(() => db.execute('ALTER TABLE budgets ADD COLUMN type TEXT'));
     if (!columns.has('goal_amount')) {
-      await ignoringFailure(() => db.execute('ALTER TABLE budgets ADD COLUMN goal_amount REAL'));
+      await repairing(() => db.execute('ALTER TABLE budgets ADD COLUMN goal_amount REAL'));
     }
     if (!columns.has('target_date')) {
-      await ignoringFailure(() => db.execute('ALTER TABLE budgets ADD COLUMN target_date TEXT'));
+      await repairing(() => db.execute('ALTER TABLE budgets ADD COLUMN target_date TEXT'));
     }
     if (!columns.has('period_start_date')) {
-      await ignoringFailure(() => db.execute('ALTER TABLE budgets ADD COLUMN period_start_date TEXT'));
-      await ignoringFailure(() =>
+      await repairing(() => db.execute('ALTER TABLE budgets ADD COLUMN period_start_date TEXT'));
+    }
+    // Repeated at every open while the old column exists, so a copy that failed once is made later.
+    if (columns.has('week_start_date')) {
+      await repairing(() =>
         db.execute('UPDATE budgets SET period_start_date = week_start_date WHERE period_start_date IS NULL'),
       );
     }
@@ -98,10 +104,12 @@ export class ExpenseDBHelper {
   /** The expenses from the first through the last day, at any time of day, newest first. */
   async getExpensesForPeriod(userId: number, firstDay: Date, lastDay: Date): Promise<SqlRow[]> {
     const db = await this.initDb(userId);
-    return db.query(
-      'SELECT * FROM expenses WHERE date(date) >= date(?) AND date(date) <= date(?) ORDER BY date DESC',
-      [toDayText(firstDay), toDayText(lastDay)],
-    );
+    return db.query(SELECT_EXPENSES_FOR_DAYS, [
+      toDayText(addDays(firstDay, -1)),
+      toDayText(addDays(lastDay, 2)),
+      toDayText(firstDay),
+      toDayText(lastDay),
+    ]);
   }
 
   /** The budget of the period, or an empty one (amount 0, no id) when none is stored. */
@@ -192,30 +200,41 @@ async function bookOccurrence(tx: SqlStatements, item: RecurringItem): Promise<v
   if (typeof dueText !== 'string') throw new Error('the due date is missing');
   const due = parseIsoDateText(dueText);
   const next = nextDueDate(due, textOr(item['frequency'], 'monthly'));
+  // The row was read before this transaction: an edit saved since (paused, made a reminder,
+  // moved) changes no row here, and then nothing is booked.
+  const moved = await tx.execute(
+    'UPDATE recurrings SET next_due_date = ? WHERE id = ? AND next_due_date = ? AND active = 1 AND auto_add = 1',
+    [toIsoDateText(next), item['id'] ?? null, dueText],
+  );
+  if (moved.changes !== 1) return;
   await tx.insert('expenses', {
     amount,
     savings: 0.0,
     description: textOr(item['label'], 'Recurring'),
     date: toIsoDateText(due),
   });
-  await tx.update('recurrings', { next_due_date: toIsoDateText(next) }, 'id = ?', [item['id'] ?? null]);
 }
 
 async function upgrade(db: SqlStatements, oldVersion: number): Promise<void> {
   if (oldVersion < 3) {
     logLine('=========================== Upgrading DB to v3 ====================');
     await db.execute('ALTER TABLE budgets ADD COLUMN type TEXT');
-    await ignoringFailure(async () => {
+    await ignoring(ALREADY_DONE, async () => {
       await db.execute('ALTER TABLE budgets ADD COLUMN goal_amount REAL');
       await db.execute('ALTER TABLE budgets ADD COLUMN target_date TEXT');
     });
-    await ignoringFailure(() => db.execute("UPDATE budgets SET type = 'week' WHERE type IS NULL"));
-    // Fails while budgets has no period_start_date yet; the open step adds it and copies again.
-    await ignoringFailure(() =>
+    await db.execute("UPDATE budgets SET type = 'week' WHERE type IS NULL");
+    // Fails while budgets has no period_start_date yet; the open step adds it and copies.
+    await ignoring(NO_SUCH_COLUMN, () =>
       db.execute('UPDATE budgets SET period_start_date = week_start_date WHERE period_start_date IS NULL'),
     );
   }
-  if (oldVersion < 4) await ignoringFailure(() => db.execute(CREATE_RECURRINGS));
+  if (oldVersion < 4) await ignoring(ALREADY_DONE, () => db.execute(CREATE_RECURRINGS));
+}
+
+async function ensureRecurringsTable(db: SqlStatements): Promise<void> {
+  const found = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'recurrings'");
+  if (found.length === 0) await db.execute(CREATE_RECURRINGS);
 }
 
 async function budgetColumns(db: SqlStatements): Promise<Set<string>> {
@@ -223,12 +242,28 @@ async function budgetColumns(db: SqlStatements): Promise<Set<string>> {
   return new Set(rows.map((row) => String(row['name'])));
 }
 
-/** Runs a migration or repair step whose failure (a column that exists, a table that is missing) is expected. */
-async function ignoringFailure(step: () => Promise<unknown>): Promise<void> {
+/** The failure of a migration step whose work an earlier version of the file already holds. */
+const ALREADY_DONE = /duplicate column name|already exists/i;
+const NO_SUCH_COLUMN = /no such column/i;
+
+/**
+ * Runs a migration step that may fail in the `expected` way. Any other failure (a full disk,
+ * say) fails the open, so the version is not raised over a half-made file.
+ */
+async function ignoring(expected: RegExp, step: () => Promise<unknown>): Promise<void> {
   try {
     await step();
-  } catch {
-    // The step was optional.
+  } catch (error) {
+    if (!(error instanceof Error && expected.test(error.message))) throw error;
+  }
+}
+
+/** Runs a repair of the open step: a failure is logged and the open goes on; the next open tries again. */
+async function repairing(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    logError('=================================> initDb repair: ', error);
   }
 }
 

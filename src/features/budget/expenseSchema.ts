@@ -41,3 +41,20 @@ export const CREATE_RECURRINGS = `CREATE TABLE recurrings(
   category TEXT
 )`;
 
+
+/**
+ * A plain index on the date text, which every SQLite reads (an index on the expression
+ * date(date) would make the file unreadable to the older SQLite of older phones). Books
+ * gain it at open; it changes nothing for readers that do not use it.
+ */
+export const CREATE_EXPENSES_DATE_INDEX = 'CREATE INDEX IF NOT EXISTS expenses_by_date ON expenses (date)';
+
+/**
+ * The expenses of a run of days: the index narrows the rows to the texts that begin one day
+ * before the first through one day after the last day (a text with a zone can fall on the
+ * neighbouring day by date(), which counts in UTC), and date() on both sides decides.
+ * Arguments: day before the first, day after the day after the last, first day, last day.
+ */
+export const SELECT_EXPENSES_FOR_DAYS = `SELECT * FROM expenses
+  WHERE date >= ? AND date < ? AND date(date) >= date(?) AND date(date) <= date(?)
+  ORDER BY date DESC`;
