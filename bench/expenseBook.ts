@@ -13,7 +13,7 @@ import {
 } from 'date-fns';
 import { ExpenseDBHelper } from '../src/features/budget';
 import { toDayText, toIsoDateText } from '../src/features/budget/isoDateText';
-import { medianMs, rounded, type Benchmark, type Figure } from './figures';
+import { medianMs, pairedMedianMs, rounded, type Benchmark, type Figure } from './figures';
 import { withTempDatabases } from './tempBook';
 
 const USER = 1;
@@ -83,7 +83,8 @@ export const expenseBookBenchmark: Benchmark = {
       const direct = new Database(join(directory, `expense_tracker_${USER}.db`));
       fillBook(direct, now);
 
-      // The statements of the store, on a connection of its own without our layer.
+      // The plain statements of a load (the period's expenses found by date() alone, which no
+      // index serves), on a connection of its own without our layer.
       const due = direct.prepare(
         'SELECT * FROM recurrings WHERE active = 1 AND auto_add = 1 AND date(next_due_date) <= date(?)',
       );
@@ -96,20 +97,22 @@ export const expenseBookBenchmark: Benchmark = {
 
       const figures: Figure[] = [];
       for (const { kind, start, end } of periodsOf(now)) {
-        const ours = await medianMs(async () => {
+        const load = async () => {
           await helper.applyDueRecurrings(USER);
           await helper.getBudget(USER, kind, start);
           await helper.getExpensesForPeriod(USER, start, end);
-        });
-        figures.push({ name: `expense_${kind}_load_ms`, value: rounded(ours), unit: 'ms' });
-        if (kind === 'month') {
-          const plain = await medianMs(() => {
-            due.all(toDayText(new Date()));
-            budget.get(kind, toDayText(start));
-            expenses.all(toDayText(start), toDayText(end));
-          });
-          figures.push({ name: 'expense_month_load_ratio', value: rounded(ours / plain, 2), unit: 'x' });
+        };
+        if (kind !== 'month') {
+          figures.push({ name: `expense_${kind}_load_ms`, value: rounded(await medianMs(load)), unit: 'ms' });
+          continue;
         }
+        const [ours, plain] = await pairedMedianMs(load, () => {
+          due.all(toDayText(new Date()));
+          budget.get(kind, toDayText(start));
+          expenses.all(toDayText(start), toDayText(end));
+        });
+        figures.push({ name: 'expense_month_load_ms', value: rounded(ours), unit: 'ms' });
+        figures.push({ name: 'expense_month_load_ratio', value: rounded(ours / plain, 2), unit: 'x' });
       }
       direct.close();
       return figures;

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { AppNotification, NotificationDB } from '../src/features/notifications';
-import { medianMs, rounded, type Benchmark } from './figures';
+import type { SqlRow } from '../src/platform/sql';
+import { pairedMedianMs, rounded, type Benchmark } from './figures';
 import { withTempDatabases } from './tempBook';
 
 const ROWS = 10_000;
@@ -36,9 +37,13 @@ export const notificationsBenchmark: Benchmark = {
         }
       })();
 
-      const all = direct.prepare('SELECT * FROM notifications ORDER BY receivedAt DESC');
-      const ours = await medianMs(() => store.getAllNotifications());
-      const plain = await medianMs(() => all.all());
+      // The same query and the same decoding on a connection of its own, so the ratio is what
+      // our layer (turns, connection sharing) costs on top.
+      const all = direct.prepare<[], SqlRow>('SELECT * FROM notifications ORDER BY receivedAt DESC');
+      const [ours, plain] = await pairedMedianMs(
+        () => store.getAllNotifications(),
+        () => all.all().map((row) => AppNotification.fromMap(row)),
+      );
       direct.close();
       return [
         { name: 'notifications_10k_read_ms', value: rounded(ours), unit: 'ms' },

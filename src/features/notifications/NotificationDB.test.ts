@@ -59,7 +59,14 @@ describe('the notifications file', () => {
     const [old] = await store.getAllNotifications();
     expect(old).toMatchObject({ id: 1, messageId: 'm1', title: 'Old', resourceId: null, read: true });
     expect(old?.data).toEqual({ category: 'product' });
-    expect(rawFile().pragma('user_version', { simple: true })).toBe(3);
+
+    const id = await store.insertNotification(new AppNotification({ resourceId: '5', receivedAt: at(0) }));
+    const rows = await store.getAllNotifications();
+    expect(rows.find((row) => row.id === id)?.resourceId).toBe('5');
+    const upgraded = rawFile();
+    const columns = upgraded.prepare("PRAGMA table_info('notifications')").all() as { name: string }[];
+    expect(columns.map(({ name }) => name)).toContain('resourceId');
+    expect(upgraded.pragma('user_version', { simple: true })).toBe(3);
   });
 
   it('that cannot be opened fails every call, and a later call opens it afresh', async () => {
