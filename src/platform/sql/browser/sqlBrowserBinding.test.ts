@@ -91,7 +91,10 @@ describe('the browser SQLite worker', () => {
     { what: 'failing', persist: () => Promise.reject(new Error('not allowed')) },
   ])('asks once to keep the files, and opens them when that is $what', async ({ persist }) => {
     const asked = vi.fn(persist);
-    const binding = createBrowserSqlBinding({ startWorker: () => new ScriptedWorker(opens), storage: { persist: asked } });
+    const binding = createBrowserSqlBinding({
+      startWorker: () => new ScriptedWorker(opens),
+      storage: { persist: asked },
+    });
     await binding.connect('notifications.db');
     await binding.connect('expense_tracker_7.db');
     expect(asked).toHaveBeenCalledTimes(1);
