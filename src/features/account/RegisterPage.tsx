@@ -12,7 +12,7 @@ import { ChoiceSelect } from '../../core/ui/ChoiceSelect';
 import { SubmitButton } from '../../core/ui/SubmitButton';
 import { useSnackBar } from '../../core/useSnackBar';
 import { useAuthProvider } from '../session';
-import { COULD_NOT_CONNECT } from './connectionMessage';
+import { COULD_NOT_CONNECT, SESSION_NOT_SAVED } from './connectionMessage';
 import { DateOfBirthField } from './DateOfBirthField';
 import {
   checkRegistration,
@@ -81,10 +81,12 @@ export function RegisterPage({ onRegisterComplete, onShowLogin }: Props) {
     );
     if (!response) return;
     if (response.status === 200 || response.status === 201) {
-      if (!(await storeSession(auth, response))) {
+      const outcome = await storeSession(auth, response);
+      if (outcome === 'unreadable') {
         if (isMounted()) showSnackBar('Registration failed');
         return;
       }
+      if (outcome === 'this-run-only') showSnackBar(SESSION_NOT_SAVED);
       await onRegisterComplete();
       return;
     }
