@@ -15,7 +15,13 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         // Test builds add the harness pages that drive stores without the screens.
         ...(process.env.APP_TEST_HARNESS === '1'
-          ? { input: { main: 'index.html', sqlHarness: 'e2e/harness/sql.html' } }
+          ? {
+              input: {
+                main: 'index.html',
+                sqlHarness: 'e2e/harness/sql.html',
+                secureStorageHarness: 'e2e/harness/secure-storage.html',
+              },
+            }
           : {}),
         treeshake: {
           // Ionic's component modules are free of side effects; without this, every component

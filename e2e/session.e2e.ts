@@ -20,7 +20,9 @@ test.describe('sign-in and session', () => {
       headers: { Authorization: `Bearer ${user.token}` },
       data: { product_id: productId },
     });
+    const login = page.waitForResponse('**/api/login');
     await signIn(page, user);
+    const { token } = (await (await login).json()) as { token: string };
     const badge = page.getByLabel('1 in Wish List');
     await expect(badge).toBeVisible();
     for (const label of ['Home', 'Budgeting', 'Notifications', 'Wish List', 'My Stuff']) {
@@ -38,6 +40,25 @@ test.describe('sign-in and session', () => {
     await page.locator('ion-menu').getByText('Logout').click();
     await expect(page.locator('ion-title', { hasText: 'Login' })).toBeVisible();
     await expect(page.getByLabel('1 in Wish List')).toHaveCount(0);
+    const revoked = () => request.get(`${SERVICE_URL}/api/user`, { headers: { Authorization: `Bearer ${token}` } });
+    await expect.poll(async () => (await revoked()).status()).toBe(401);
+    await page.reload();
+    await expect(page.locator('ion-title', { hasText: 'Login' })).toBeVisible();
+  });
+
+  test('a session the device cannot save holds for this visit, with its wish list, and says so', async ({ page, request, secrets }) => {
+    const user = await registerUser(request, secrets);
+    await request.post(`${SERVICE_URL}/api/wishlist`, { headers: { Authorization: `Bearer ${user.token}` }, data: { product_id: 1 } });
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+        if (this.name === 'values') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    });
+    await signIn(page, user);
+    await expect(snackBar(page)).toContainText('Signed in for this visit only: this device could not save your session.');
+    await expect(page.getByLabel('1 in Wish List')).toBeVisible();
     await page.reload();
     await expect(page.locator('ion-title', { hasText: 'Login' })).toBeVisible();
   });

@@ -1,5 +1,11 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from './app';
+import { tokenLifetimeMs } from './settings';
 import { freshApp, signIn, TEST_DEMO } from './testing';
 
 let app: FastifyInstance;
@@ -101,5 +107,71 @@ describe('password reset', () => {
     const response = await app.inject({ method: 'POST', url: '/api/password/reset', payload: { email } });
     expect(response.statusCode).toBe(status);
     expect(response.json()).toHaveProperty('message');
+  });
+});
+
+describe('tokens', () => {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  const me = (on: FastifyInstance, token: string) => on.inject({ url: '/api/user', headers: { authorization: `Bearer ${token}` } });
+  const logout = (token: string) => app.inject({ method: 'POST', url: '/api/logout', headers: { authorization: `Bearer ${token}` } });
+
+  it('are revoked by logout, leaving the same user\'s other sessions open', async () => {
+    const [leaving, staying] = [await signIn(app), await signIn(app)];
+    const first = await logout(leaving);
+    expect([first.statusCode, first.body]).toEqual([204, '']);
+    expect((await me(app, leaving)).statusCode).toBe(401);
+    expect((await logout(leaving)).json()).toEqual({ message: 'Unauthenticated.' });
+    expect((await me(app, staying)).statusCode).toBe(200);
+  });
+
+  it('expire after their lifetime like an unknown token', async () => {
+    const { app: shortLived } = await buildApp({ demo: TEST_DEMO, tokenLifetimeMs: 50 });
+    try {
+      const token = await signIn(shortLived);
+      expect((await me(shortLived, token)).statusCode).toBe(200);
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      const expired = await me(shortLived, token);
+      expect([expired.statusCode, expired.json()]).toEqual([401, { message: 'Unauthenticated.' }]);
+    } finally {
+      await shortLived.close();
+    }
+  });
+
+  it('last 30 days unless TOKEN_LIFETIME_DAYS says otherwise', async () => {
+    const { app: standard, service } = await buildApp({ demo: TEST_DEMO });
+    try {
+      const before = Date.now();
+      await signIn(standard);
+      const row = service.db.prepare('SELECT expires_at FROM tokens').get() as { expires_at: string };
+      expect(Date.parse(row.expires_at) - before).toBeGreaterThanOrEqual(30 * DAY_MS);
+      expect(Date.parse(row.expires_at) - before).toBeLessThan(30 * DAY_MS + 60_000);
+    } finally {
+      await standard.close();
+    }
+    expect([undefined, '', 'soon', '-2', '0', '7', '0.5'].map((setting) => tokenLifetimeMs(setting) / DAY_MS)).toEqual([
+      30, 30, 30, 30, 30, 7, 0.5,
+    ]);
+  });
+
+  it('kept in a data file from before tokens had a lifetime are no longer accepted', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'service-tokens-'));
+    const dataFile = join(folder, 'service.db');
+    try {
+      const { app: earlier } = await buildApp({ demo: TEST_DEMO, dataFile });
+      const token = await signIn(earlier);
+      await earlier.close();
+      const file = new Database(dataFile);
+      file.exec('ALTER TABLE tokens DROP COLUMN expires_at');
+      file.close();
+      const { app: later } = await buildApp({ demo: TEST_DEMO, dataFile });
+      try {
+        expect((await me(later, token)).statusCode).toBe(401);
+        expect((await me(later, await signIn(later))).statusCode).toBe(200);
+      } finally {
+        await later.close();
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

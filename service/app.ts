@@ -6,12 +6,13 @@ import { FaultStore, installFaultHook } from './faults';
 import { registerAccountRoutes } from './routes/account';
 import { registerBannerRoutes } from './routes/banners';
 import { registerBarcodeEventRoutes } from './routes/barcodeEvents';
-import { registerControlRoutes } from './routes/control';
+import { isControlPath, registerControlRoutes } from './routes/control';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerProductRoutes } from './routes/products';
 import { registerStoreRoutes } from './routes/stores';
 import { registerWishlistRoutes } from './routes/wishlist';
 import { seedDatabase, type DemoAccount } from './seed';
+import { TOKEN_LIFETIME_MS } from './settings';
 
 export interface AppOptions {
   /** The database file; undefined keeps the data in memory (a fresh start). */
@@ -21,6 +22,8 @@ export interface AppOptions {
   fallbackHost?: string;
   /** One console line per request (method, path and query, status, time); never headers or bodies. */
   logRequests?: boolean;
+  /** How long an issued token is accepted; TOKEN_LIFETIME_DAYS (30 days) unless given. */
+  tokenLifetimeMs?: number;
 }
 
 export interface BuiltApp {
@@ -38,17 +41,23 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     faults: new FaultStore(),
     fallbackHost: options.fallbackHost ?? '127.0.0.1',
     offersAnchor: Date.now(),
+    tokenLifetimeMs: options.tokenLifetimeMs ?? TOKEN_LIFETIME_MS,
   };
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
 
-  // The app runs on another origin (a dev server, the WebView); it sends a bearer token, never cookies.
+  // The app runs on another origin (a dev server, the WebView); it sends a bearer token, never
+  // cookies. The control endpoints are for tools on this machine: no web page may read them.
   await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
-    maxAge: 600,
+    delegator: (request, callback) => {
+      callback(null, {
+        origin: !isControlPath(request.url),
+        methods: ['GET', 'POST', 'DELETE'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+        maxAge: 600,
+      });
+    },
   });
   installFaultHook(app, service.faults);
 

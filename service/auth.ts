@@ -24,10 +24,22 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function issueToken(db: ServiceDatabase, userId: number): string {
+/** A new token for the user, accepted for `lifetimeMs`; tokens past their time are forgotten. */
+export function issueToken(db: ServiceDatabase, userId: number, lifetimeMs: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(tokenHash(token), userId, new Date().toISOString());
+  const now = Date.now();
+  db.prepare('DELETE FROM tokens WHERE expires_at IS NULL OR expires_at <= ?').run(new Date(now).toISOString());
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    tokenHash(token),
+    userId,
+    new Date(now).toISOString(),
+    new Date(now + lifetimeMs).toISOString(),
+  );
   return token;
+}
+
+export function revokeToken(db: ServiceDatabase, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token));
 }
 
 export function publicUser(user: UserRow): Record<string, unknown> {
@@ -53,10 +65,11 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/** The user of a live token: known, not revoked and not past its time. */
 export function userForToken(db: ServiceDatabase, token: string): UserRow | undefined {
   return db
-    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
-    .get(tokenHash(token)) as UserRow | undefined;
+    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires_at > ?')
+    .get(tokenHash(token), new Date().toISOString()) as UserRow | undefined;
 }
 
 /** The signed-in user, or undefined after answering 401. */

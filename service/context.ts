@@ -13,6 +13,8 @@ export interface ServiceContext {
   /** host:port used for links when a request's Host header is unusable. */
   fallbackHost: string;
   offersAnchor: number;
+  /** How long an issued token is accepted, in milliseconds. */
+  tokenLifetimeMs: number;
 }
 
 export function responseContext(service: ServiceContext, request: FastifyRequest): ResponseContext {

@@ -53,11 +53,6 @@ describe('fault injection', () => {
     expect([400, 422]).toContain((await inject(fault)).statusCode);
   });
 
-  it('refuses control requests from another machine', async () => {
-    const response = await app.inject({ method: 'POST', url: '/dev/control/faults', payload: { path: '/api/user', status: 500 }, remoteAddress: '192.168.1.20' });
-    expect(response.statusCode).toBe(403);
-    expect((await app.inject({ url: '/dev/control/faults' })).json()).toEqual({ faults: [] });
-  });
 
   it('drops the connection on a listening service', async () => {
     const service = await startService({ port: 0, fresh: true });
@@ -73,5 +68,33 @@ describe('fault injection', () => {
     } finally {
       await service.close();
     }
+  });
+});
+
+describe('control endpoints', () => {
+  const web = 'http://127.0.0.1:5173';
+
+  it.each([
+    ['another machine', { remoteAddress: '192.168.1.20' }],
+    ['a web page (an Origin header)', { headers: { origin: web } }],
+    ['a page that reached us under its own name', { headers: { host: 'rebound.example:8787' } }],
+  ])('refuse %s and change nothing', async (_case, from) => {
+    const response = await app.inject({ method: 'POST', url: '/dev/control/faults', payload: { path: '/api/user', status: 500 }, ...from });
+    expect(response.statusCode).toBe(403);
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await app.inject({ url: '/dev/control/faults' })).json()).toEqual({ faults: [] });
+  });
+
+  it.each(['localhost:8787', '127.0.0.1:8787', '[::1]:8787'])('answer a tool on this machine asking for %s', async (host) => {
+    expect((await app.inject({ url: '/dev/control/faults', headers: { host } })).statusCode).toBe(200);
+  });
+
+  it('send no CORS headers, not even to a preflight, while the API keeps them', async () => {
+    const preflight = (url: string) =>
+      app.inject({ method: 'OPTIONS', url, headers: { origin: web, 'access-control-request-method': 'POST' } });
+    expect((await preflight('/dev/control/reset')).headers['access-control-allow-origin']).toBeUndefined();
+    expect((await preflight('/api/login')).headers['access-control-allow-origin']).toBe(web);
+    const read = await app.inject({ url: '/api/categories', headers: { origin: web } });
+    expect(read.headers['access-control-allow-origin']).toBe(web);
   });
 });

@@ -25,16 +25,25 @@ function text(env: BuildEnv, key: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** The host part of "host[:port]", "[::1]:port" included, without brackets. */
-function hostName(hostAndPort: string): string {
-  const bracketed = /^\[([^\]]+)\]/.exec(hostAndPort);
-  if (bracketed) return bracketed[1] ?? '';
-  return hostAndPort.split(':')[0] ?? '';
+/**
+ * The service host as "host[:port]" and nothing else. User info, a path, a query or a fragment
+ * would make the host the app talks to differ from the one these rules check
+ * ("localhost:8787@elsewhere.example" is elsewhere.example), so they are refused outright.
+ */
+function parseServiceHost(text: string, scheme: 'http' | 'https'): URL {
+  const refuse = (why: string) =>
+    new Error(`VITE_SERVICE_HOST must be a host with an optional port ("host[:port]"); "${text}" ${why}.`);
+  if (/[@/\\?#\s]/.test(text)) throw refuse('holds user info, a path, a query, a fragment or a space');
+  try {
+    return new URL(`${scheme}://${text}`);
+  } catch {
+    throw refuse('is not a host name or address');
+  }
 }
 
-export function isLoopbackHost(hostAndPort: string): boolean {
-  const name = hostName(hostAndPort).toLowerCase();
-  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+/** localhost, 127.x.x.x or [::1], as a parsed URL spells its host name. */
+function isLoopbackHostname(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
 
 /**
@@ -42,17 +51,18 @@ export function isLoopbackHost(hostAndPort: string): boolean {
  * build can never send the session token unencrypted over a network.
  */
 export function readConfig(env: BuildEnv): AppConfig {
-  const serviceHost = text(env, 'VITE_SERVICE_HOST') || DEFAULT_SERVICE_HOST;
-  const scheme = text(env, 'VITE_SERVICE_SCHEME') || 'http';
+  const scheme = text(env, 'VITE_SERVICE_SCHEME') || 'https';
   if (scheme !== 'http' && scheme !== 'https') {
     throw new Error(`VITE_SERVICE_SCHEME must be "https" or "http", not "${scheme}".`);
   }
-  if (scheme === 'http' && !isLoopbackHost(serviceHost)) {
+  const url = parseServiceHost(text(env, 'VITE_SERVICE_HOST') || DEFAULT_SERVICE_HOST, scheme);
+  if (scheme === 'http' && !isLoopbackHostname(url.hostname)) {
     throw new Error(
       `VITE_SERVICE_SCHEME "http" is only allowed for a loopback host; ` +
-        `"${serviceHost}" needs "https".`,
+        `"${url.host}" needs "https".`,
     );
   }
+  const serviceHost = url.host;
   const platform = text(env, 'VITE_PLATFORM') || 'local';
   if (platform !== 'local' && platform !== 'native') {
     throw new Error(`VITE_PLATFORM must be "local" or "native", not "${platform}".`);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { issueToken, publicUser, requireUser, type UserRow } from '../auth';
+import { bearerToken, issueToken, publicUser, requireUser, revokeToken, UNAUTHENTICATED, userForToken, type UserRow } from '../auth';
 import type { ServiceContext } from '../context';
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from '../passwords';
 import { bodyObject, sendFieldErrors, sendNotAnObject, type FieldErrors } from '../requests';
@@ -80,7 +80,7 @@ export function registerAccountRoutes(app: FastifyInstance, service: ServiceCont
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
     const matches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
     if (user === undefined || !matches) return reply.code(401).send({ message: 'These credentials do not match our records.' });
-    return reply.code(200).send({ token: issueToken(db, user.id), user: publicUser(user) });
+    return reply.code(200).send({ token: issueToken(db, user.id, service.tokenLifetimeMs), user: publicUser(user) });
   });
 
   app.post('/api/password/reset', async (request, reply) => {
@@ -121,7 +121,15 @@ export function registerAccountRoutes(app: FastifyInstance, service: ServiceCont
       return sendFieldErrors(reply, again.errors);
     }
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
-    return reply.code(201).send({ token: issueToken(db, id), user: publicUser(user) });
+    return reply.code(201).send({ token: issueToken(db, id, service.tokenLifetimeMs), user: publicUser(user) });
+  });
+
+  // Sign-out: the token is revoked at once, so a copy left anywhere opens nothing.
+  app.post('/api/logout', async (request, reply) => {
+    const token = bearerToken(request);
+    if (token === undefined || userForToken(db, token) === undefined) return reply.code(401).send(UNAUTHENTICATED);
+    revokeToken(db, token);
+    return reply.code(204).send();
   });
 
   app.get('/api/user', async (request, reply) => {

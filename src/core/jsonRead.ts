@@ -78,11 +78,17 @@ export function parseDecimal(value: unknown): number | undefined {
 }
 
 /**
- * Parses an ISO 8601 date or date-time (a date alone, or date and time separated by "T" or a
- * space, with an optional fraction and zone). Without a zone the time is local.
+ * A calendar date alone, or with a time after "T" or a space: hours and minutes, optional
+ * seconds with a fraction, an optional zone. Other ISO 8601 forms (a year alone, a week date,
+ * an ordinal day) are no dates here.
  */
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** Parses a date or date-time of the form above; without a zone the time is local. */
 export function parseIsoDateTime(text: string): Date | undefined {
-  const date = parseISO(text.trim());
+  const trimmed = text.trim();
+  if (!ISO_DATE_TIME.test(trimmed)) return undefined;
+  const date = parseISO(trimmed);
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 

@@ -4,6 +4,8 @@ import type { SecureStorage } from '../platform';
 export class MemorySecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
   readonly log: string[] = [];
+  /** Keys whose writes fail, as on a device whose credential store is full or locked. */
+  readonly refusedWrites = new Set<string>();
 
   async read(key: string) {
     return this.values.get(key) ?? null;
@@ -11,6 +13,7 @@ export class MemorySecureStorage implements SecureStorage {
 
   async write(key: string, value: string) {
     this.log.push(`write ${key}`);
+    if (this.refusedWrites.has(key)) throw new Error(`The store refused to write ${key}`);
     this.values.set(key, value);
   }
 

@@ -4,7 +4,7 @@ import { connectionErrorText } from '../../core/serviceClient';
 import { SubmitButton } from '../../core/ui/SubmitButton';
 import { useSnackBar } from '../../core/useSnackBar';
 import { useAuthProvider } from '../session';
-import { COULD_NOT_CONNECT } from './connectionMessage';
+import { COULD_NOT_CONNECT, SESSION_NOT_SAVED } from './connectionMessage';
 import { ResetPasswordDialog } from './ResetPasswordDialog';
 import { storeSession, useFormRequest } from './useFormRequest';
 
@@ -32,10 +32,13 @@ export function LoginPage({ onLoginSuccess, onShowRegister }: Props) {
       showSnackBar('Login failed');
       return;
     }
-    if (!(await storeSession(auth, response))) {
+    const outcome = await storeSession(auth, response);
+    if (outcome === 'unreadable') {
       if (isMounted()) showSnackBar('Login failed');
       return;
     }
+    // The gate has already replaced this page; the message is for the app, not for the page.
+    if (outcome === 'this-run-only') showSnackBar(SESSION_NOT_SAVED);
     await onLoginSuccess();
   }
 

@@ -12,7 +12,7 @@ import { ChoiceSelect } from '../../core/ui/ChoiceSelect';
 import { SubmitButton } from '../../core/ui/SubmitButton';
 import { useSnackBar } from '../../core/useSnackBar';
 import { useAuthProvider } from '../session';
-import { COULD_NOT_CONNECT } from './connectionMessage';
+import { COULD_NOT_CONNECT, SESSION_NOT_SAVED } from './connectionMessage';
 import { DateOfBirthField } from './DateOfBirthField';
 import {
   checkRegistration,
@@ -30,14 +30,23 @@ interface Props {
 
 type TextKey = Exclude<RegistrationKey, 'gender' | 'date_of_birth'>;
 
-const TEXT_INPUTS: { key: TextKey; label: string; type: 'text' | 'email' | 'password'; autocomplete: string }[] = [
+interface TextInput {
+  key: TextKey;
+  label: string;
+  type: 'text' | 'password';
+  /** The e-mail keyboard on a text input: an input of type "email" would trim what is typed. */
+  emailKeyboard?: true;
+  autocomplete: string;
+}
+
+const TEXT_INPUTS: TextInput[] = [
   { key: 'first_name', label: 'First Name', type: 'text', autocomplete: 'given-name' },
   { key: 'last_name', label: 'Last Name', type: 'text', autocomplete: 'family-name' },
   { key: 'username', label: 'Username', type: 'text', autocomplete: 'username' },
-  { key: 'email', label: 'Email', type: 'email', autocomplete: 'email' },
+  { key: 'email', label: 'Email', type: 'text', emailKeyboard: true, autocomplete: 'email' },
 ];
 
-const PASSWORD_INPUTS: typeof TEXT_INPUTS = [
+const PASSWORD_INPUTS: TextInput[] = [
   { key: 'password', label: 'Password', type: 'password', autocomplete: 'new-password' },
   { key: 'password_confirmation', label: 'Confirm Password', type: 'password', autocomplete: 'new-password' },
 ];
@@ -81,10 +90,12 @@ export function RegisterPage({ onRegisterComplete, onShowLogin }: Props) {
     );
     if (!response) return;
     if (response.status === 200 || response.status === 201) {
-      if (!(await storeSession(auth, response))) {
+      const outcome = await storeSession(auth, response);
+      if (outcome === 'unreadable') {
         if (isMounted()) showSnackBar('Registration failed');
         return;
       }
+      if (outcome === 'this-run-only') showSnackBar(SESSION_NOT_SAVED);
       await onRegisterComplete();
       return;
     }
@@ -93,16 +104,16 @@ export function RegisterPage({ onRegisterComplete, onShowLogin }: Props) {
     showSnackBar(refusal.text);
   }
 
-  const textInput = ({ key, label, type, autocomplete }: (typeof TEXT_INPUTS)[number]) => (
+  const textInput = ({ key, label, type, emailKeyboard, autocomplete }: TextInput) => (
     <IonInput
       key={key}
       label={label}
       labelPlacement="floating"
       fill="outline"
       type={type}
-      inputmode={type === 'email' ? 'email' : undefined}
+      inputmode={emailKeyboard ? 'email' : undefined}
       autocomplete={autocomplete as 'email'}
-      autocapitalize={type === 'text' && key !== 'username' ? 'words' : 'off'}
+      autocapitalize={type === 'text' && key !== 'username' && !emailKeyboard ? 'words' : 'off'}
       value={values[key]}
       errorText={errorOf(key)}
       className={errorOf(key) ? 'ion-invalid ion-touched' : ''}

@@ -39,8 +39,9 @@ export function ResetPasswordDialog({ isOpen, initialEmail, onCancel, onSend }: 
           label="Email"
           labelPlacement="floating"
           fill="outline"
-          type="email"
+          type="text"
           inputmode="email"
+          autocapitalize="off"
           autocomplete="email"
           value={email}
           errorText={error}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { asJsonObject, requireText } from '../../core/jsonRead';
+import { asJsonObject, requireText, type JsonObject } from '../../core/jsonRead';
 import { logError } from '../../core/log';
 import { serviceClient, type ServiceRequest, type ServiceResponse } from '../../core/serviceClient';
 import { useIsMounted } from '../../core/useMounted';
@@ -37,14 +37,22 @@ export function useFormRequest() {
   return { busy, send, isMounted };
 }
 
-/** Stores the session that a login or registration answer carries; false when it is unreadable. */
-export async function storeSession(auth: AuthProvider, response: ServiceResponse): Promise<boolean> {
+/**
+ * What became of the session a login or registration answer carries: stored, held for this
+ * run only (the device could not store it), or not read at all (the answer is unreadable).
+ */
+export type SessionOutcome = 'stored' | 'this-run-only' | 'unreadable';
+
+export async function storeSession(auth: AuthProvider, response: ServiceResponse): Promise<SessionOutcome> {
+  let token: string;
+  let user: JsonObject;
   try {
     const body = asJsonObject(response.json(), 'The answer');
-    await auth.setAuth(requireText(body, 'token'), asJsonObject(body.user, '"user"'));
-    return true;
+    token = requireText(body, 'token');
+    user = asJsonObject(body.user, '"user"');
   } catch (error) {
     logError('=================================> Session answer unreadable: ', error);
-    return false;
+    return 'unreadable';
   }
+  return (await auth.setAuth(token, user)) ? 'stored' : 'this-run-only';
 }

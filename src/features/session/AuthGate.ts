@@ -52,15 +52,16 @@ export class AuthGate extends ChangeNotifier {
     }
   }
 
+  // The main screen only while a token is held: a logout during the wish-list load wins.
   readonly _onLogin = async (): Promise<void> => {
     await this.primeWishlist();
-    this._isLoggedIn = true;
+    this._isLoggedIn = this.auth.token !== undefined;
     this.notifyListeners();
   };
 
   readonly _onRegisterComplete = async (): Promise<void> => {
     await this.primeWishlist();
-    this._isLoggedIn = true;
+    this._isLoggedIn = this.auth.token !== undefined;
     this._isRegistering = false;
     this.notifyListeners();
   };

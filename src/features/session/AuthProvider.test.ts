@@ -105,13 +105,66 @@ describe('AuthProvider.isUserSessionValid', () => {
     expect(server.requests[1]?.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
   });
 
-  it('is false without a connection and never logs the token', async () => {
+  it('is false without a connection', async () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
     const auth = provider(new MemorySecureStorage(), await closedPortOrigin());
     await auth.setAuth('secret-token-value', { id: 1 });
     expect(await auth.isUserSessionValid()).toBe(false);
     expect(lines.some((line) => line.startsWith('Connection Error: '))).toBe(true);
-    expect(lines.join('\n')).not.toContain('secret-token-value');
+  });
+
+  it('logs a refusal that echoes the token without the token', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    const server = await startRecordingServer((request) => ({
+      status: 401,
+      body: JSON.stringify({ message: `token ${request.headers.authorization?.slice(7)} is unknown` }),
+      headers: { 'content-type': 'application/json', server: `gate/${request.headers.authorization?.slice(7)}` },
+    }));
+    servers.push(server);
+    const storage = new MemorySecureStorage();
+    storage.values.set(AUTH_TOKEN_KEY, 'stored-secret-token');
+    const auth = provider(storage, server.origin);
+    await auth.loadAuth();
+    expect(await auth.isUserSessionValid()).toBe(false);
+    const log = lines.join('\n');
+    expect(log).toContain('is unknown');
+    expect(log).not.toContain('stored-secret-token');
+  });
+});
+
+describe('AuthProvider when the device cannot store the session', () => {
+  it.each([
+    ['the token', AUTH_TOKEN_KEY],
+    ['the user record', AUTH_USER_KEY],
+  ])('holds the session for this run, answers false and leaves nothing stored when %s cannot be written', async (_case, key) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const storage = new MemorySecureStorage();
+    storage.refusedWrites.add(key);
+    const auth = provider(storage);
+    const listener = vi.fn();
+    auth.addListener(listener);
+    expect(await auth.setAuth('tok', { id: 1 })).toBe(false);
+    expect([auth.token, auth.user, listener.mock.calls.length, storage.values.size]).toEqual(['tok', { id: 1 }, 1, 0]);
+  });
+});
+
+describe('AuthProvider.revokeToken', () => {
+  it.each([
+    ['revokes it', { status: 204 }],
+    ['has no such endpoint', { status: 404, body: '{"message":"Not Found"}' }],
+  ])('asks the service to revoke the trimmed token; logout goes on when the service %s', async (_case, answer) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const server = await startRecordingServer(() => answer);
+    servers.push(server);
+    const auth = provider(new MemorySecureStorage(), server.origin);
+    await auth.setAuth(' tok-9 ', { id: 1 });
+    auth.revokeToken();
+    await auth.clearAuth();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining(`statusCode= ${answer.status}`)));
+    expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+      ['POST', '/api/logout', 'Bearer tok-9'],
+    ]);
   });
 });

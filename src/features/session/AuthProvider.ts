@@ -36,13 +36,25 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async setAuth(token: string, user: JsonObject): Promise<void> {
+  /**
+   * Holds the session and stores it. When the device cannot store it, the session still holds
+   * for this run and the answer is false, so the caller can tell the user.
+   */
+  async setAuth(token: string, user: JsonObject): Promise<boolean> {
     registerSecret(token);
     this.token = token;
     this.user = user;
     this.notifyListeners();
-    await this.storage.write(AUTH_TOKEN_KEY, token);
-    await this.storage.write(AUTH_USER_KEY, JSON.stringify(user));
+    try {
+      await this.storage.write(AUTH_TOKEN_KEY, token);
+      await this.storage.write(AUTH_USER_KEY, JSON.stringify(user));
+      return true;
+    } catch (error) {
+      logError('=================================> setAuth: the session could not be stored: ', error);
+      // Nothing half-stored stays behind for the next start: a token without its user record.
+      await Promise.allSettled([this.storage.remove(AUTH_TOKEN_KEY), this.storage.remove(AUTH_USER_KEY)]);
+      return false;
+    }
   }
 
   async setUser(user: JsonObject): Promise<void> {
@@ -62,6 +74,19 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       forgetSecret(oldToken);
     }
+  }
+
+  /**
+   * Asks the service to revoke the held token, without waiting for the answer: logout goes on
+   * at once, whatever the service answers, and also when it answers nothing (one without this
+   * endpoint answers 404).
+   */
+  revokeToken(): void {
+    if (this.token === undefined) return;
+    void this.client.send({ method: 'POST', path: '/api/logout', bearer: this.token.trim(), accept: true }).then(
+      (response) => logLine('=================================> logout - response.statusCode= ', response.status),
+      (error: unknown) => logLine('=================================> logout: ', error),
+    );
   }
 
   /** Asks the service whether the held token is still accepted; never throws. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceClient } from '../../core/serviceClient';
-import { startRecordingServer, type Answer, type RecordedRequest } from '../../testing/recordingServer.node';
+import { heldAnswer, startRecordingServer, type Answer, type RecordedRequest } from '../../testing/recordingServer.node';
 import { WishlistProvider } from './WishlistProvider';
 
 const product = (id: number) => ({
@@ -71,6 +71,45 @@ describe('WishlistProvider', () => {
     answers.GET = { status: 500, body: '{"message":"down"}' };
     await wishlist.loadWishlist();
     expect(wishlist.wishlist.map((p) => p.id)).toEqual([1, 2]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it.each(['{"data":[]}', 'null', '"list"'])(
+    'keeps the previous list when a 200 answer is %s, without notifying',
+    async (body) => {
+      const answers: Partial<Record<string, Answer>> = {};
+      const { wishlist } = await service([1, 2], answers);
+      await wishlist.loadWishlist();
+      const listener = vi.fn();
+      wishlist.addListener(listener);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      answers.GET = { status: 200, body };
+      await wishlist.loadWishlist();
+      expect(wishlist.wishlist.map((p) => p.id)).toEqual([1, 2]);
+      expect(listener).not.toHaveBeenCalled();
+      expect(errors).toHaveBeenCalledOnce();
+      errors.mockRestore();
+    },
+  );
+
+  it.each([
+    ['signed out', undefined],
+    ['another user signed in', 'tok-next'],
+  ])('drops a list that arrives after the token changed (%s)', async (_case, nextToken) => {
+    const held = heldAnswer({ status: 200, body: JSON.stringify([product(1)]) });
+    const server = await startRecordingServer(() => held.respond());
+    servers.push(server);
+    const wishlist = new WishlistProvider(new ServiceClient(server.origin));
+    wishlist.token = 'tok';
+    const load = wishlist.loadWishlist();
+    await held.arrived;
+    wishlist.token = nextToken;
+    wishlist.clearWishlist();
+    const listener = vi.fn();
+    wishlist.addListener(listener);
+    held.release();
+    await load;
+    expect([wishlist.wishlist.length, wishlist.isInWishlist(1)]).toEqual([0, false]);
     expect(listener).not.toHaveBeenCalled();
   });
 

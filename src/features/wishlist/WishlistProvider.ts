@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { logError } from '../../core/log';
 import type { ServiceClient, ServiceRequest } from '../../core/serviceClient';
 import { productsFromJson, type Product } from '../catalogue';
 
@@ -23,10 +24,16 @@ export class WishlistProvider extends ChangeNotifier {
   }
 
   async loadWishlist(): Promise<void> {
-    if (this.token === undefined) return;
+    const token = this.token;
+    if (token === undefined) return;
     const response = await this.client.send(this.request('GET', '/api/wishlist'));
-    if (response.status !== 200) return;
+    // Signed out (or another user signed in) while the list was on its way: it is not theirs.
+    if (this.token !== token || response.status !== 200) return;
     const body = response.json();
+    if (!Array.isArray(body)) {
+      logError('=================================> loadWishlist: the answer is not a list; the wish list is kept');
+      return;
+    }
     // Emptied first: an unreadable element leaves an empty list rather than a stale one
     // that would make hearts claim products the service may no longer hold.
     this.replaceItems([]);

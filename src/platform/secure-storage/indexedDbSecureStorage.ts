@@ -74,8 +74,14 @@ export class IndexedDbSecureStorage implements SecureStorage {
     const db = await this.db();
     const sealed = await promised<unknown>(db.transaction(VALUES).objectStore(VALUES).get(key));
     if (!isSealed(sealed)) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.key(), sealed.data);
-    return new TextDecoder().decode(plain);
+    const cryptoKey = await this.key();
+    try {
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, cryptoKey, sealed.data);
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Sealed under a key this origin no longer holds (site data partly cleared): no value.
+      return null;
+    }
   }
 
   async write(key: string, value: string): Promise<void> {
