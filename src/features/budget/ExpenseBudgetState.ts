@@ -104,9 +104,9 @@ export class ExpenseBudgetState extends ChangeNotifier {
   }
 
   /** When the tab is first shown: loads the current week and the recurring items. */
-  start(): void {
+  start(): Promise<void> {
     this.closed = false;
-    void this._loadData();
+    return this._loadData();
   }
 
   /** Answers arriving after this change nothing. */
@@ -132,20 +132,20 @@ export class ExpenseBudgetState extends ChangeNotifier {
     this._selectedPeriodEnd = period.end;
   }
 
-  /** The next (+1) or previous (-1) period of the same kind. */
-  _shiftPeriod(delta: 1 | -1): void {
+  /** The next (+1) or previous (-1) period of the same kind; resolves when its load ends. */
+  _shiftPeriod(delta: 1 | -1): Promise<void> {
     const period = shiftedPeriod(this._selectedView, this._selectedPeriodStart, delta);
     this._setPeriodStartForNow(period.start);
     this.notifyListeners();
-    void this._loadData();
+    return this._loadData();
   }
 
-  /** Another period kind, always at the period that contains today. */
-  _changeView(view: PeriodView): void {
+  /** Another period kind, always at the period that contains today; resolves when its load ends. */
+  _changeView(view: PeriodView): Promise<void> {
     this._selectedView = view;
     this._setPeriodStartForNow(this.clock());
     this.notifyListeners();
-    void this._loadData();
+    return this._loadData();
   }
 
   /**
@@ -317,7 +317,8 @@ export class ExpenseBudgetState extends ChangeNotifier {
       } catch (error) {
         const stack = error instanceof Error ? (error.stack ?? '') : '';
         logError('Failed to save budget: ', error, '\n', stack);
-        return { kind: 'failed', message: `Could not save budget. Error: ${String(error)}` };
+        const text = error instanceof Error ? error.message : String(error);
+        return { kind: 'failed', message: `Could not save budget. Error: ${text}` };
       }
     });
   }
