@@ -92,15 +92,13 @@ export class ExpenseBudgetState extends ChangeNotifier {
     private readonly book: ExpenseBook,
     /** The signed-in user's record as the session holds it. */
     private readonly readUser: () => unknown,
-    /** The current date and time. */
-    private readonly clock: () => Date = () => new Date(),
   ) {
     super();
     this._userId = this._getUserId();
-    const period = periodContaining(this._selectedView, this.clock());
+    const period = periodContaining(this._selectedView, new Date());
     this._selectedPeriodStart = period.start;
     this._selectedPeriodEnd = period.end;
-    this._currentBudget = this.emptyBudget();
+    this._currentBudget = new Budget({ amount: 0, type: budgetKindOf(this._selectedView), periodStartDate: period.start });
   }
 
   /** When the tab is first shown: loads the current week and the recurring items. */
@@ -122,10 +120,6 @@ export class ExpenseBudgetState extends ChangeNotifier {
     return { start: this._selectedPeriodStart, end: this._selectedPeriodEnd };
   }
 
-  private emptyBudget(): Budget {
-    return new Budget({ amount: 0, type: budgetKindOf(this._selectedView), periodStartDate: this._selectedPeriodStart });
-  }
-
   _setPeriodStartForNow(date: Date): void {
     const period = periodContaining(this._selectedView, date);
     this._selectedPeriodStart = period.start;
@@ -143,7 +137,7 @@ export class ExpenseBudgetState extends ChangeNotifier {
   /** Another period kind, always at the period that contains today; resolves when its load ends. */
   _changeView(view: PeriodView): Promise<void> {
     this._selectedView = view;
-    this._setPeriodStartForNow(this.clock());
+    this._setPeriodStartForNow(new Date());
     this.notifyListeners();
     return this._loadData();
   }
@@ -223,7 +217,7 @@ export class ExpenseBudgetState extends ChangeNotifier {
   }
 
   _onTrack(): boolean {
-    return isOnTrack(toCents(this._currentBudget.amount), this.spentCents(), this.period, this.clock());
+    return isOnTrack(toCents(this._currentBudget.amount), this.spentCents(), this.period, new Date());
   }
 
   /** The goal column's amount and bar (0..1); undefined when the budget has no goal. */
@@ -241,7 +235,8 @@ export class ExpenseBudgetState extends ChangeNotifier {
     return chartValues(this._selectedView, this.period, this._expenses);
   }
 
-  // The dialogs' writes. A second press while the first runs gets the first one's answer.
+  // The dialogs' writes. A second press of the same button while the first runs gets the first
+  // one's answer instead of writing again.
 
   /** "Add": books the draft, waits for the reload; true when booked and the dialog may close. */
   addExpense(draft: ExpenseDraft): Promise<boolean> {
@@ -262,7 +257,7 @@ export class ExpenseBudgetState extends ChangeNotifier {
   updateExpense(expense: Expense, draft: ExpenseDraft): Promise<boolean> {
     const id = expense.id;
     if (id === null) return Promise.resolve(false);
-    return this.writes.run(`expense ${id}`, async () => {
+    return this.writes.run(`save expense ${id}`, async () => {
       if (!isExpenseDraftValid(draft)) return false;
       try {
         await this.book.updateExpense(this._userId, expenseOfDraft(draft, id).toMap());
@@ -279,7 +274,7 @@ export class ExpenseBudgetState extends ChangeNotifier {
   deleteExpense(expense: Expense): Promise<boolean> {
     const id = expense.id;
     if (id === null) return Promise.resolve(false);
-    return this.writes.run(`expense ${id}`, async () => {
+    return this.writes.run(`delete expense ${id}`, async () => {
       try {
         await this.book.deleteExpense(this._userId, id);
       } catch (error) {
@@ -344,7 +339,7 @@ export class ExpenseBudgetState extends ChangeNotifier {
   updateRecurring(item: RecurringItem, draft: RecurringDraft): Promise<boolean> {
     const id = idOf(item);
     if (id === undefined) return Promise.resolve(false);
-    return this.writes.run(`recurring ${id}`, () =>
+    return this.writes.run(`save recurring ${id}`, () =>
       this.writeRecurring(draft, () => this.book.updateRecurring(this._userId, recurringValuesOf(draft, item))),
     );
   }
@@ -365,7 +360,7 @@ export class ExpenseBudgetState extends ChangeNotifier {
   deleteRecurring(item: RecurringItem): Promise<boolean> {
     const id = idOf(item);
     if (id === undefined) return Promise.resolve(false);
-    return this.writes.run(`recurring ${id}`, async () => {
+    return this.writes.run(`delete recurring ${id}`, async () => {
       try {
         await this.book.deleteRecurring(this._userId, id);
       } catch (error) {
