@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Budget } from './Budget';
 import {
+  bookDatePicker,
   budgetAmountsOf,
   budgetDraftOf,
   dateFieldText,
@@ -83,6 +84,15 @@ describe('budget drafts', () => {
     expect(day(targetDatePicker(null, today))).toEqual(['03-07-2025', '03-07-2025']);
     expect(day(targetDatePicker(new Date(2024, 0, 1), today))).toEqual(['03-07-2025', '03-07-2025']);
     expect(day(targetDatePicker(new Date(2026, 5, 30), today))).toEqual(['03-07-2025', '06-30-2026']);
+  });
+
+  it.each([
+    [new Date(2025, 2, 7, 14, 5), '03-07-2025'],
+    [new Date(1999, 11, 31), '01-01-2000'],
+    [new Date(2100, 0, 2), '01-01-2100'],
+  ])('pick expense and due dates in 2000 to 2100, opening at %s as %s', (date, opening) => {
+    const range = bookDatePicker(date);
+    expect([range.min, range.max, range.opening].map(dateFieldText)).toEqual(['01-01-2000', '01-01-2100', opening]);
   });
 });
 
