@@ -1,0 +1,374 @@
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { isJsonObject } from '../../core/jsonRead';
+import { logError, logLine } from '../../core/log';
+import { Budget } from './Budget';
+import { goalProgress, isOnTrack, shareUsed } from './budgetFigures';
+import {
+  budgetKindOf,
+  isSameDay,
+  periodCaption,
+  periodContaining,
+  shiftedPeriod,
+  type BudgetPeriod,
+  type PeriodView,
+} from './budgetPeriods';
+import { centsToAmount, currencyText, sumCents, toCents } from './cents';
+import {
+  budgetAmountsOf,
+  expenseOfDraft,
+  isExpenseDraftValid,
+  isRecurringDraftValid,
+  recurringValuesOf,
+  type BudgetDraft,
+  type ExpenseDraft,
+  type RecurringDraft,
+} from './dialogDrafts';
+import { Expense } from './Expense';
+import type { ExpenseDBHelper, RecurringItem } from './ExpenseDBHelper';
+import { LatestLoad } from './LatestLoad';
+import { chartLabels, chartValues } from './periodChart';
+import { SingleFlight } from './SingleFlight';
+
+/** The store operations the budgeting tab uses. */
+export type ExpenseBook = Pick<
+  ExpenseDBHelper,
+  | 'applyDueRecurrings'
+  | 'getBudget'
+  | 'getExpensesForPeriod'
+  | 'insertExpense'
+  | 'updateExpense'
+  | 'deleteExpense'
+  | 'updateOrInsertBudget'
+  | 'getRecurrings'
+  | 'insertRecurring'
+  | 'updateRecurring'
+  | 'deleteRecurring'
+>;
+
+/** What a press of the budget dialog's "Save" came to. */
+export type BudgetSaveOutcome =
+  | { readonly kind: 'saved' }
+  /** Nothing saved: the amount is not above 0 (or an amount is too large to keep to the cent). */
+  | { readonly kind: 'invalidAmount' }
+  /** Nothing saved; `message` is the text of the "Save failed" dialog. */
+  | { readonly kind: 'failed'; readonly message: string };
+
+/** The signed-in user's id: the record's integer "id", else 0. */
+export function userIdOf(user: unknown): number {
+  const id = isJsonObject(user) ? user['id'] : undefined;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : 0;
+}
+
+function idOf(item: RecurringItem): number | undefined {
+  const id = item['id'];
+  return typeof id === 'number' ? id : undefined;
+}
+
+/**
+ * The budgeting tab without its drawing: the shown week, month or year of the user's book, its
+ * figures and chart, the recurring items, and the writes of its dialogs. Amounts it hands out
+ * are dollars; every sum behind them is taken in whole cents.
+ */
+export class ExpenseBudgetState extends ChangeNotifier {
+  _selectedView: PeriodView = 'Weekly';
+  _selectedPeriodStart: Date;
+  _selectedPeriodEnd: Date;
+  _currentBudget: Budget;
+  /** The shown period's expenses, newest first. */
+  _expenses: readonly Expense[] = [];
+  _couponSavings = 0;
+  readonly _userId: number;
+  readonly _currencyFormat = currencyText;
+  /** The recurring items, soonest due first; undefined until the first read answers. */
+  _recurrings: readonly RecurringItem[] | undefined;
+
+  private closed = false;
+  private readonly periodLoads = new LatestLoad();
+  private readonly recurringReads = new LatestLoad();
+  private readonly writes = new SingleFlight<boolean>();
+  private readonly budgetSaves = new SingleFlight<BudgetSaveOutcome>();
+
+  constructor(
+    private readonly book: ExpenseBook,
+    /** The signed-in user's record as the session holds it. */
+    private readonly readUser: () => unknown,
+  ) {
+    super();
+    this._userId = this._getUserId();
+    const period = periodContaining(this._selectedView, new Date());
+    this._selectedPeriodStart = period.start;
+    this._selectedPeriodEnd = period.end;
+    this._currentBudget = new Budget({ amount: 0, type: budgetKindOf(this._selectedView), periodStartDate: period.start });
+  }
+
+  /** When the tab is first shown: loads the current week and the recurring items. */
+  start(): Promise<void> {
+    this.closed = false;
+    return this._loadData();
+  }
+
+  /** Answers arriving after this change nothing. */
+  close(): void {
+    this.closed = true;
+  }
+
+  _getUserId(): number {
+    return userIdOf(this.readUser());
+  }
+
+  private get period(): BudgetPeriod {
+    return { start: this._selectedPeriodStart, end: this._selectedPeriodEnd };
+  }
+
+  _setPeriodStartForNow(date: Date): void {
+    const period = periodContaining(this._selectedView, date);
+    this._selectedPeriodStart = period.start;
+    this._selectedPeriodEnd = period.end;
+  }
+
+  /** The next (+1) or previous (-1) period of the same kind; resolves when its load ends. */
+  _shiftPeriod(delta: 1 | -1): Promise<void> {
+    const period = shiftedPeriod(this._selectedView, this._selectedPeriodStart, delta);
+    this._setPeriodStartForNow(period.start);
+    this.notifyListeners();
+    return this._loadData();
+  }
+
+  /** Another period kind, always at the period that contains today; resolves when its load ends. */
+  _changeView(view: PeriodView): Promise<void> {
+    this._selectedView = view;
+    this._setPeriodStartForNow(new Date());
+    this.notifyListeners();
+    return this._loadData();
+  }
+
+  /**
+   * Books due automatic recurring items, then reads the shown period's budget and expenses;
+   * then reads the recurring items again, whose due dates the booking may have moved. Only the
+   * newest load's answer is shown; a failure leaves the page as it was.
+   */
+  async _loadData(): Promise<void> {
+    const ticket = this.periodLoads.begin();
+    const kind = budgetKindOf(this._selectedView);
+    const { start, end } = this.period;
+    try {
+      await this.book.applyDueRecurrings(this._userId);
+      const budget = await this.book.getBudget(this._userId, kind, start);
+      const rows = await this.book.getExpensesForPeriod(this._userId, start, end);
+      const expenses = rows.map((row) => Expense.fromMap(row));
+      if (!this.closed && this.periodLoads.isLatest(ticket)) {
+        this._currentBudget = budget;
+        this._expenses = expenses;
+        this._couponSavings = centsToAmount(sumCents(expenses.map((expense) => expense.savings)));
+        this.notifyListeners();
+      }
+    } catch (error) {
+      logError('=================================> _loadData failed: ', error);
+    }
+    await this.refreshRecurrings();
+  }
+
+  /** The store's recurring items, soonest due first. */
+  _loadRecurrings(): Promise<RecurringItem[]> {
+    return this.book.getRecurrings(this._userId);
+  }
+
+  /** Reads the recurring items again; a failed read shows none. */
+  private async refreshRecurrings(): Promise<void> {
+    const ticket = this.recurringReads.begin();
+    let items: RecurringItem[] = [];
+    try {
+      items = await this._loadRecurrings();
+    } catch (error) {
+      logError('=================================> _loadRecurrings failed: ', error);
+    }
+    if (this.closed || !this.recurringReads.isLatest(ticket)) return;
+    this._recurrings = items;
+    this.notifyListeners();
+  }
+
+  // Figures, computed from the fields on every call.
+
+  private spentCents(): number {
+    return sumCents(this._expenses.map((expense) => expense.amount));
+  }
+
+  private remainingCents(): number {
+    return toCents(this._currentBudget.amount) - this.spentCents();
+  }
+
+  /** The header's period line: "Dec 29, 2025 - Jan 04, 2026". */
+  periodCaption(): string {
+    return periodCaption(this.period);
+  }
+
+  _totalExpenses(): number {
+    return centsToAmount(this.spentCents());
+  }
+
+  /** Budget minus spent; negative when overspent. */
+  _remainingBudget(): number {
+    return centsToAmount(this.remainingCents());
+  }
+
+  /** Share of the budget spent, 0..1; 0 without a budget. */
+  _percentUsed(): number {
+    return shareUsed(toCents(this._currentBudget.amount), this.spentCents());
+  }
+
+  _onTrack(): boolean {
+    return isOnTrack(toCents(this._currentBudget.amount), this.spentCents(), this.period, new Date());
+  }
+
+  /** The goal column's amount and bar (0..1); undefined when the budget has no goal. */
+  _goal(): { amount: number; progress: number } | undefined {
+    const goal = this._currentBudget.goalAmount;
+    if (goal === null) return undefined;
+    return { amount: goal, progress: goalProgress(toCents(goal), this.remainingCents()) };
+  }
+
+  _computeChartLabels(): string[] {
+    return chartLabels(this._selectedView, this.period);
+  }
+
+  _computeChartValues(): number[] {
+    return chartValues(this._selectedView, this.period, this._expenses);
+  }
+
+  // The dialogs' writes. A second press of the same button while the first runs gets the first
+  // one's answer instead of writing again.
+
+  /** "Add": books the draft, waits for the reload; true when booked and the dialog may close. */
+  addExpense(draft: ExpenseDraft): Promise<boolean> {
+    return this.writes.run('new expense', async () => {
+      if (!isExpenseDraftValid(draft)) return false;
+      try {
+        await this.book.insertExpense(this._userId, expenseOfDraft(draft, null).toMap());
+      } catch (error) {
+        logError('=================================> insertExpense failed: ', error);
+        return false;
+      }
+      await this._loadData();
+      return true;
+    });
+  }
+
+  /** "Save" of the edit-expense dialog; true when saved and the dialog may close. */
+  updateExpense(expense: Expense, draft: ExpenseDraft): Promise<boolean> {
+    const id = expense.id;
+    if (id === null) return Promise.resolve(false);
+    return this.writes.run(`save expense ${id}`, async () => {
+      if (!isExpenseDraftValid(draft)) return false;
+      try {
+        await this.book.updateExpense(this._userId, expenseOfDraft(draft, id).toMap());
+      } catch (error) {
+        logError('=================================> updateExpense failed: ', error);
+        return false;
+      }
+      await this._loadData();
+      return true;
+    });
+  }
+
+  /** "Delete": true when deleted and the dialog may close; the reload then runs on its own. */
+  deleteExpense(expense: Expense): Promise<boolean> {
+    const id = expense.id;
+    if (id === null) return Promise.resolve(false);
+    return this.writes.run(`delete expense ${id}`, async () => {
+      try {
+        await this.book.deleteExpense(this._userId, id);
+      } catch (error) {
+        logError('=================================> deleteExpense failed: ', error);
+        return false;
+      }
+      void this._loadData();
+      return true;
+    });
+  }
+
+  /** "Save" of the budget dialog, for the shown period and kind. */
+  saveBudget(draft: BudgetDraft): Promise<BudgetSaveOutcome> {
+    return this.budgetSaves.run('budget', async () => {
+      const amounts = budgetAmountsOf(draft);
+      if (!amounts) return { kind: 'invalidAmount' };
+      const view = this._selectedView;
+      const kind = budgetKindOf(view);
+      const start = this._selectedPeriodStart;
+      try {
+        const fields = {
+          amount: amounts.amount,
+          type: kind,
+          periodStartDate: start,
+          goalAmount: amounts.goal,
+          targetDate: draft.targetDate,
+        };
+        const id = await this.storedBudgetId(kind, start);
+        logLine('Saving budget: amount=', amounts.amount, ', goal=', amounts.goal, ', type=', view);
+        const written = await this.book.updateOrInsertBudget(this._userId, new Budget({ id, ...fields }).toMap());
+        // Without an id the store inserted and answered the new row's id.
+        if (!this.closed) this._currentBudget = new Budget({ id: id ?? written, ...fields });
+        await this._loadData();
+        return { kind: 'saved' };
+      } catch (error) {
+        const stack = error instanceof Error ? (error.stack ?? '') : '';
+        logError('Failed to save budget: ', error, '\n', stack);
+        const text = error instanceof Error ? error.message : String(error);
+        return { kind: 'failed', message: `Could not save budget. Error: ${text}` };
+      }
+    });
+  }
+
+  /**
+   * The row id of the shown period's budget. `_currentBudget` may still be the period shown
+   * before a move whose load has not answered; its id would overwrite that other period's row.
+   */
+  private async storedBudgetId(kind: string, start: Date): Promise<number | null> {
+    const current = this._currentBudget;
+    if (current.id !== null && current.type === kind && isSameDay(current.periodStartDate, start)) return current.id;
+    return (await this.book.getBudget(this._userId, kind, start)).id;
+  }
+
+  /** "Save" of the add-recurring dialog; true when stored and the dialog may close. */
+  addRecurring(draft: RecurringDraft): Promise<boolean> {
+    return this.writes.run('new recurring', () =>
+      this.writeRecurring(draft, () => this.book.insertRecurring(this._userId, recurringValuesOf(draft))),
+    );
+  }
+
+  /** "Save" of the edit-recurring dialog; true when stored and the dialog may close. */
+  updateRecurring(item: RecurringItem, draft: RecurringDraft): Promise<boolean> {
+    const id = idOf(item);
+    if (id === undefined) return Promise.resolve(false);
+    return this.writes.run(`save recurring ${id}`, () =>
+      this.writeRecurring(draft, () => this.book.updateRecurring(this._userId, recurringValuesOf(draft, item))),
+    );
+  }
+
+  private async writeRecurring(draft: RecurringDraft, write: () => Promise<number>): Promise<boolean> {
+    if (!isRecurringDraftValid(draft)) return false;
+    try {
+      await write();
+    } catch (error) {
+      logError('=================================> recurring item not saved: ', error);
+      return false;
+    }
+    await this.refreshRecurrings();
+    return true;
+  }
+
+  /** The bin button: deletes at once; a failure leaves the list as it was. */
+  deleteRecurring(item: RecurringItem): Promise<boolean> {
+    const id = idOf(item);
+    if (id === undefined) return Promise.resolve(false);
+    return this.writes.run(`delete recurring ${id}`, async () => {
+      try {
+        await this.book.deleteRecurring(this._userId, id);
+      } catch (error) {
+        logError('=================================> deleteRecurring failed: ', error);
+        return false;
+      }
+      await this.refreshRecurrings();
+      return true;
+    });
+  }
+}
