@@ -4,11 +4,13 @@ import type { ServiceContext } from './context';
 import { openDatabase } from './db';
 import { FaultStore, installFaultHook } from './faults';
 import { registerAccountRoutes } from './routes/account';
+import { registerBankRoutes } from './routes/bank';
 import { registerBannerRoutes } from './routes/banners';
 import { registerBarcodeEventRoutes } from './routes/barcodeEvents';
 import { isControlPath, registerControlRoutes } from './routes/control';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerProductRoutes } from './routes/products';
+import { registerProfileRoutes } from './routes/profile';
 import { registerStoreRoutes } from './routes/stores';
 import { registerWishlistRoutes } from './routes/wishlist';
 import { seedDatabase, type DemoAccount } from './seed';
@@ -85,6 +87,8 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not Found' }));
 
   registerAccountRoutes(app, service);
+  registerProfileRoutes(app, service);
+  registerBankRoutes(app, service);
   registerProductRoutes(app, service);
   registerBannerRoutes(app, service);
   registerStoreRoutes(app, service);

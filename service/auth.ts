@@ -20,7 +20,7 @@ export interface UserRow {
 export const UNAUTHENTICATED = { message: 'Unauthenticated.' } as const;
 
 /** Only a hash of each token is kept, so the database never holds a usable token. */
-function tokenHash(token: string): string {
+export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 

@@ -94,10 +94,24 @@ CREATE TABLE IF NOT EXISTS barcode_events (
   gps_longitude TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS bank_accounts (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  beneficiary_name TEXT NOT NULL,
+  bank_name TEXT NOT NULL,
+  branch TEXT NOT NULL,
+  account_number TEXT NOT NULL,
+  routing_number TEXT NOT NULL,
+  iban TEXT NOT NULL,
+  swift TEXT NOT NULL,
+  account_type TEXT NOT NULL,
+  currency TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
 `;
 
 /** Tables in the order their rows can be deleted without breaking references. */
 export const TABLES_IN_DELETE_ORDER = [
+  'bank_accounts',
   'barcode_events',
   'wishlist_items',
   'banner_group_products',

@@ -4,9 +4,9 @@ import type { ServiceContext } from '../context';
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from '../passwords';
 import { bodyObject, sendFieldErrors, sendNotAnObject, type FieldErrors } from '../requests';
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_TEXT = 255;
-const MIN_PASSWORD = 8;
+export const MIN_PASSWORD = 8;
 
 const REGISTER_FIELDS = [
   ['first_name', 'first name'],
@@ -22,7 +22,7 @@ const REGISTER_FIELDS = [
 type RegisterField = (typeof REGISTER_FIELDS)[number][0];
 
 /** "1990-05-07", "1990-05-07T00:00:00.000" and the like, as a calendar date text, or undefined. */
-function calendarDate(text: string): string | undefined {
+export function calendarDate(text: string): string | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})(?:[T ][\d:.]+(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(text);
   if (match === null) return undefined;
   const [, year, month, day] = match.map(Number) as [number, number, number, number];

@@ -42,25 +42,48 @@ function insertCatalogue(db: ServiceDatabase): void {
   });
 }
 
-/** Creates the demo account, or gives it the configured password when it exists already. */
-async function upsertDemoUser(db: ServiceDatabase, demo: DemoAccount): Promise<void> {
-  const hash = await hashPassword(demo.password);
-  const now = new Date().toISOString();
-  const existing = db.prepare('SELECT id FROM users WHERE email = ?').get(demo.email);
-  if (existing !== undefined) {
-    db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(hash, demo.email);
-    return;
-  }
-  db.prepare(
-    `INSERT INTO users (first_name, last_name, username, email, gender, date_of_birth, family_size,
-       won_quizzes_count, password_hash, created_at, updated_at)
-     VALUES ('Demo', 'Shopper', 'demo', ?, 'female', '1990-05-07', 3, 1, ?, ?, ?)`,
-  ).run(demo.email, hash, now, now);
+interface SeedAccount {
+  first_name: string;
+  last_name: string;
+  username: string;
+  email: string;
+  gender: string;
+  date_of_birth: string;
+  family_size: number | null;
+  won_quizzes_count: number;
 }
 
-/** Fills an empty database with the catalogue, and makes sure the demo account signs in with its setting. */
+/** A second account with no quiz won and no household size; it signs in with the demo password. */
+export const SECOND_ACCOUNT_EMAIL = 'newcomer@vdr-coupons.test';
+
+function seedAccounts(demo: DemoAccount): SeedAccount[] {
+  return [
+    { first_name: 'Demo', last_name: 'Shopper', username: 'demo', email: demo.email, gender: 'female', date_of_birth: '1990-05-07', family_size: 3, won_quizzes_count: 1 },
+    { first_name: 'Noah', last_name: 'Newcomer', username: 'newcomer', email: SECOND_ACCOUNT_EMAIL, gender: 'male', date_of_birth: '1985-11-23', family_size: null, won_quizzes_count: 0 },
+  ];
+}
+
+/** Creates the account, or gives it the configured password when it exists already. */
+async function upsertAccount(db: ServiceDatabase, account: SeedAccount, password: string): Promise<void> {
+  const hash = await hashPassword(password);
+  const now = new Date().toISOString();
+  const existing = db.prepare('SELECT id FROM users WHERE email = ?').get(account.email);
+  if (existing !== undefined) {
+    db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(hash, account.email);
+    return;
+  }
+  // OR IGNORE: a kept data file may hold a registered account with the same username.
+  db.prepare(
+    `INSERT OR IGNORE INTO users (first_name, last_name, username, email, gender, date_of_birth, family_size,
+       won_quizzes_count, password_hash, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(account.first_name, account.last_name, account.username, account.email, account.gender, account.date_of_birth,
+    account.family_size, account.won_quizzes_count, hash, now, now);
+}
+
+/** Fills an empty database with the catalogue, and makes sure the demo accounts sign in with the setting. */
 export async function seedDatabase(db: ServiceDatabase, demo: DemoAccount): Promise<void> {
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM products').get() as { count: number };
   if (count === 0) db.transaction(() => insertCatalogue(db))();
-  await upsertDemoUser(db, demo);
+  for (const account of seedAccounts(demo)) await upsertAccount(db, account, demo.password);
 }
