@@ -37,9 +37,8 @@ export function discountBadge(product: Product): string | undefined {
 const HOUR = 3600;
 const DAY = 86400;
 
-/** Hours (rounded up) within the last day, days (rounded up) before that. */
+/** Hours (rounded up) within the last day, days (rounded up) before that; an ended offer has 0 hours. */
 export function timeLeftText(endsInSeconds: number): string {
-  return endsInSeconds <= DAY
-    ? `⏰ ${Math.ceil(endsInSeconds / HOUR)} hours left`
-    : `⏰ ${Math.ceil(endsInSeconds / DAY)} days left`;
+  const seconds = Math.max(0, endsInSeconds);
+  return seconds <= DAY ? `⏰ ${Math.ceil(seconds / HOUR)} hours left` : `⏰ ${Math.ceil(seconds / DAY)} days left`;
 }

@@ -159,6 +159,9 @@ describe('product display values', () => {
 
   it.each([
     [0, '⏰ 0 hours left'],
+    [-1, '⏰ 0 hours left'],
+    [-3600, '⏰ 0 hours left'],
+    [-200_000, '⏰ 0 hours left'],
     [1, '⏰ 1 hours left'],
     [7200, '⏰ 2 hours left'],
     [7201, '⏰ 3 hours left'],
