@@ -1,12 +1,36 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readConfig } from './src/configRules.ts';
+
+const CODE128_ONLY = '\0jsbarcode-code128-only';
+
+/**
+ * JsBarcode's entry registers every symbology it knows. The app draws Code 128 alone, so the
+ * entry's list of symbologies is replaced by one that holds only Code 128.
+ */
+function jsBarcodeCode128Only(): Plugin {
+  return {
+    name: 'jsbarcode-code128-only',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromEntry = importer !== undefined && /[\\/]jsbarcode[\\/]bin[\\/]JsBarcode\.js$/.test(importer);
+      return fromEntry && source === './barcodes/' ? CODE128_ONLY : null;
+    },
+    load(id) {
+      if (id !== CODE128_ONLY) return null;
+      return [
+        "Object.defineProperty(exports, '__esModule', { value: true });",
+        "exports.default = { CODE128: require('jsbarcode/bin/barcodes/CODE128/index.js').CODE128 };",
+      ].join('\n');
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   // Fails the build or dev start with a clear message when the settings are unsafe.
   readConfig({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) });
   return {
-    plugins: [react()],
+    plugins: [react(), jsBarcodeCode128Only()],
     build: {
       outDir: process.env.APP_OUT_DIR ?? 'dist',
       target: 'es2022',

@@ -45,3 +45,17 @@ test('a scanner reads the product code back from the drawn barcode, with quiet z
     rmSync(folder, { recursive: true, force: true });
   }
 });
+
+test('the app loads the Code 128 encoder and no other barcode symbology', async ({ page, request, secrets }) => {
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));
+  });
+  await signIn(page, await registerUser(request, secrets));
+  await page.locator('section[aria-label="Products"] [data-product-id="1"] .product-card-name').click();
+  await page.locator('ion-button', { hasText: 'Show Discount Barcode' }).click();
+  await expect(page.locator('svg.barcode rect').first()).toBeAttached();
+  const code = (await Promise.all(scripts)).join('\n');
+  expect(code).toMatch(/CODE128/);
+  expect(code.match(/\b(EAN13|UPCE|ITF14|MSI1010|pharmacode|codabar|CODE39|CODE93)\b/g) ?? []).toEqual([]);
+});

@@ -219,3 +219,25 @@ test.describe('stores directory without a position', () => {
     await expect(screen(page).locator('.store-row img.store-logo')).toHaveCount(0);
   });
 });
+
+test.describe('stores directory on a device not yet asked for its position', () => {
+  test('asks for the position once and uses the answer for the distances', async ({ page }) => {
+    // The browser reports "prompt" and answers each lookup, as after the user allowed it.
+    await page.addInitScript((here) => {
+      const counter = window as unknown as { positionLookups: number };
+      counter.positionLookups = 0;
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor) =>
+        descriptor.name === 'geolocation' ? Promise.resolve({ state: 'prompt' } as PermissionStatus) : query(descriptor);
+      navigator.geolocation.getCurrentPosition = (success) => {
+        counter.positionLookups += 1;
+        success({ coords: { ...here, accuracy: 10 }, timestamp: Date.now() } as GeolocationPosition);
+      };
+    }, HERE);
+    const requests = storeRequests(page);
+    await openStores(page);
+    await expect(screen(page).getByText(/km away/).first()).toBeVisible();
+    expect(requests[0]?.searchParams.get('latitude')).toBe(String(HERE.latitude));
+    expect(await page.evaluate(() => (window as unknown as { positionLookups: number }).positionLookups)).toBe(1);
+  });
+});

@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { useNotifier } from './core/useNotifier';
 import { LoginPage, RegisterPage } from './features/account';
@@ -22,20 +22,26 @@ function LoadingScreen() {
   );
 }
 
+/**
+ * A pushed screen whose code is still loading. The boundary sits inside the route, so the
+ * screens under it stay mounted with their tab, search and page.
+ */
+function Pushed({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<LoadingScreen />}>{children}</Suspense>;
+}
+
 function MainScreens() {
   return (
     <IonReactRouter>
-      <Suspense fallback={<LoadingScreen />}>
-        <IonRouterOutlet>
-          <Route path="/" element={<BrantelHomePage />} />
-          <Route path="/products/:productId" element={<ProductDetailPage />} />
-          <Route path="/stores" element={<StoresPage />} />
-          <Route path="/categories/:categoryId" element={<CategoryProductsPage />} />
-          <Route path="/stores/:storeId" element={<StorePage />} />
-          <Route path="/profile" element={<ProfilePage />} />
-          <Route path="/game" element={<GamePage />} />
-        </IonRouterOutlet>
-      </Suspense>
+      <IonRouterOutlet>
+        <Route path="/" element={<BrantelHomePage />} />
+        <Route path="/products/:productId" element={<Pushed><ProductDetailPage /></Pushed>} />
+        <Route path="/stores" element={<Pushed><StoresPage /></Pushed>} />
+        <Route path="/categories/:categoryId" element={<Pushed><CategoryProductsPage /></Pushed>} />
+        <Route path="/stores/:storeId" element={<Pushed><StorePage /></Pushed>} />
+        <Route path="/profile" element={<Pushed><ProfilePage /></Pushed>} />
+        <Route path="/game" element={<Pushed><GamePage /></Pushed>} />
+      </IonRouterOutlet>
     </IonReactRouter>
   );
 }

@@ -1,11 +1,6 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
-/** "$" and the amount with exactly two decimals, no grouping: 12.5 → "$12.50". */
-export function priceText(amount: number): string {
-  return `$${amount.toFixed(2)}`;
-}
-
 /** A date in a date-fns pattern ("MMM dd, yyyy", "MM-dd-yyyy", "E", "MMM") for en-US. */
 export function formatDate(date: Date, pattern: string): string {
   return format(date, pattern, { locale: enUS });

@@ -39,12 +39,18 @@ export class ServiceResponse {
 export class ServiceClient {
   constructor(readonly origin: string) {}
 
+  /**
+   * The address of `path` with the query values appended, each percent-encoded as a URI
+   * component (a space is "%20", never "+").
+   */
   url(path: string, query?: ServiceRequest['query']): string {
-    const url = new URL(path, this.origin);
+    const address = new URL(path, this.origin).toString();
+    const pairs: string[] = [];
     for (const [key, value] of query ?? []) {
-      if (value !== undefined && value !== null) url.searchParams.append(key, String(value));
+      if (value !== undefined && value !== null) pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
     }
-    return url.toString();
+    if (pairs.length === 0) return address;
+    return `${address}${address.includes('?') ? '&' : '?'}${pairs.join('&')}`;
   }
 
   /** Sends one request. No time-out, no retry; a transport failure rejects. */

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { browserLauncher } from './launcher/browserLauncher';
 import type { UrlLauncher } from './launcher/UrlLauncher';
-import { browserLocation } from './location/browserLocation';
+import { BrowserLocation } from './location/browserLocation';
 import type { LocationService } from './location/LocationService';
 import type { PreferencesStore } from './preferences/PreferencesStore';
 import { capacitorPreferences } from './preferences/capacitorPreferences';
@@ -31,7 +31,7 @@ function localPlatform(): Platform {
     secureStorage: new IndexedDbSecureStorage(),
     preferences: capacitorPreferences,
     signOut: localSignOut,
-    location: browserLocation,
+    location: new BrowserLocation(),
     launcher: browserLauncher,
   };
 }

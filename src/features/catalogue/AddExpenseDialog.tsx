@@ -1,6 +1,7 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { DatePickerDialog } from '../../core/ui/DatePickerDialog';
+import { useIsMounted } from '../../core/useMounted';
 import { expenseDateText, readExpenseEntry, type ExpenseDraft, type ExpenseEntry } from './ProductDetailState';
 
 interface Props {
@@ -16,6 +17,7 @@ export function AddExpenseDialog({ draft, onAdd, onClose }: Props) {
   const [date, setDate] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
   const [saving, setSaving] = useState(false);
+  const isMounted = useIsMounted();
 
   const field = (key: keyof ExpenseDraft) => (event: CustomEvent<{ value?: string | null }>) =>
     setTexts((current) => ({ ...current, [key]: event.detail.value ?? '' }));
@@ -25,6 +27,8 @@ export function AddExpenseDialog({ draft, onAdd, onClose }: Props) {
     if (!entry || saving) return;
     setSaving(true);
     const added = await onAdd(entry, date);
+    // Cancelled, or its screen closed, while the booking ran: nothing is left to tell.
+    if (!isMounted()) return;
     setSaving(false);
     if (added) onClose(true);
   }

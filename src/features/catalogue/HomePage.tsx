@@ -82,7 +82,10 @@ function GameButton() {
 
   async function onPlay() {
     setChecking(true);
-    await _openGameIfSignedIn(auth, () => router.push(routes.game));
+    // A user who left the tab during the check has moved on: the game does not open over them.
+    await _openGameIfSignedIn(auth, () => {
+      if (isMounted()) router.push(routes.game);
+    });
     if (isMounted()) setChecking(false);
   }
 

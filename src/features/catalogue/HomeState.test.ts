@@ -73,6 +73,17 @@ describe('HomeState product pages', () => {
     expect(state._productsTop[0]?.id).toBe(firstOfPage2);
   });
 
+  it('moves on one page per answer, however often Next is tapped before it', async () => {
+    const state = new HomeState(client, '');
+    state._nextPage();
+    state._nextPage();
+    expect([state._currentPage, state._hasNextPage]).toEqual([2, false]);
+    await changed(state);
+    expect(state._hasNextPage).toBe(true);
+    state._nextPage();
+    expect(state._currentPage).toBe(3);
+  });
+
   it('sends a search text with "&" and spaces as one value and restarts at page 1', async () => {
     const state = new HomeState(client, '');
     state._currentPage = 4;

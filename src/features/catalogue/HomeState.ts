@@ -137,9 +137,11 @@ export class HomeState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Moves on one page; whether there is a page after it is known again once it answers. */
   _nextPage(): void {
     if (!this._hasNextPage) return;
     this._currentPage += 1;
+    this._hasNextPage = false;
     this.notifyListeners();
     void this.getProducts();
   }

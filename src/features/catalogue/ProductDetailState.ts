@@ -1,9 +1,11 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { formatDate } from '../../core/format';
 import { parseDecimal } from '../../core/jsonRead';
+import { centsToDecimalText } from '../../core/money';
 import type { ServiceClient } from '../../core/serviceClient';
 import type { Position } from '../../platform';
 import { Product } from './records/Product';
+import { purchaseCents } from './records/productDisplay';
 
 /** The texts the add-expense dialog starts with. */
 export interface ExpenseDraft {
@@ -135,15 +137,14 @@ export class ProductDetailState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The dialog's starting texts: the quantity at the discounted price, and the saving. */
+  /** The dialog's starting texts: the quantity at the shown unit price, and the saving. */
   expenseDraft(): ExpenseDraft | undefined {
     const product = this._product;
     if (!product) return undefined;
-    const rate = product.discountRate ?? 0;
-    const saving = (product.price * rate) / 100;
+    const { amountCents, savingCents } = purchaseCents(product, this._quantity);
     return {
-      amount: (this._quantity * (product.price - saving)).toFixed(2),
-      savings: (this._quantity * saving).toFixed(2),
+      amount: centsToDecimalText(amountCents),
+      savings: centsToDecimalText(savingCents),
       description: product.name,
     };
   }

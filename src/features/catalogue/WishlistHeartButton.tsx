@@ -22,7 +22,8 @@ export function WishlistHeartButton({ product }: { product: Product }) {
     if (busy) return;
     setBusy(true);
     const message = await toggleWishlistHeart(wishlist, product);
-    if (isMounted()) setBusy(false);
+    if (!isMounted()) return;
+    setBusy(false);
     showSnackBar(message);
   }
 

@@ -1,4 +1,4 @@
-import { Geolocation } from '@capacitor/geolocation';
+import { Geolocation, type Position as GeolocationPosition } from '@capacitor/geolocation';
 import type { LocationPermission, LocationService, Position } from './LocationService';
 
 /**
@@ -6,30 +6,38 @@ import type { LocationPermission, LocationService, Position } from './LocationSe
  * so a permission request is a position lookup; once the user said no, the browser does not
  * ask again, which is a permanent refusal.
  */
-export const browserLocation: LocationService = {
-  async isServiceEnabled() {
-    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
-  },
+export class BrowserLocation implements LocationService {
+  /** The position found by a granted request; the lookup that follows it hands it out. */
+  private grantedPosition: Position | undefined;
 
-  async checkPermission() {
+  async isServiceEnabled(): Promise<boolean> {
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
     const status = await Geolocation.checkPermissions().catch(() => ({ location: 'prompt' as const }));
     return toPermission(status.location);
-  },
+  }
 
   async requestPermission(): Promise<LocationPermission> {
     try {
-      await Geolocation.getCurrentPosition();
+      this.grantedPosition = toPosition(await Geolocation.getCurrentPosition());
       return 'granted';
     } catch (error) {
       return isPermissionError(error) ? 'deniedForever' : 'denied';
     }
-  },
+  }
 
   async getCurrentPosition(): Promise<Position> {
-    const { coords } = await Geolocation.getCurrentPosition();
-    return { latitude: coords.latitude, longitude: coords.longitude };
-  },
-};
+    const granted = this.grantedPosition;
+    this.grantedPosition = undefined;
+    return granted ?? toPosition(await Geolocation.getCurrentPosition());
+  }
+}
+
+function toPosition({ coords }: GeolocationPosition): Position {
+  return { latitude: coords.latitude, longitude: coords.longitude };
+}
 
 function toPermission(state: string): LocationPermission {
   if (state === 'granted') return 'granted';

@@ -94,6 +94,18 @@ describe('ProductListState', () => {
     expect(sent.map((url) => new URL(url, 'http://x').searchParams.get('page'))).toEqual(['1', '2', '1']);
   });
 
+  it('moves on one page per answer, however often Next is tapped before it', async () => {
+    const { state, sent, answer } = list();
+    state.start();
+    await answer(page([1], 'next'));
+    state._nextPage();
+    state._nextPage();
+    expect([state._currentPage, sent.length, state._hasNextPage]).toEqual([2, 2, false]);
+    await answer(page([13], 'next'));
+    state._nextPage();
+    expect([state._currentPage, sent.length]).toEqual([3, 3]);
+  });
+
   it('restarts a submitted search at page 1 with the text as one value', async () => {
     const { state, sent, answer } = list();
     state.start();

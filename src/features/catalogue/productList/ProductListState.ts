@@ -78,9 +78,11 @@ export class ProductListState extends ChangeNotifier {
     ];
   }
 
+  /** Moves on one page; whether there is a page after it is known again once it answers. */
   _nextPage(): void {
     if (!this._hasNextPage) return;
     this._currentPage += 1;
+    this._hasNextPage = false;
     void this.getProducts();
   }
 

@@ -3,7 +3,7 @@ import { Banner } from './Banner';
 import { Category } from './Category';
 import { Product } from './Product';
 import { Store } from './Store';
-import { discountBadge, finalPrice, finalPriceText, timeLeftText, wasPriceText } from './productDisplay';
+import { discountBadge, finalPriceText, purchaseCents, timeLeftText, wasPriceText } from './productDisplay';
 
 const baseProduct = {
   id: 7,
@@ -125,21 +125,43 @@ describe('Banner', () => {
 
 describe('product display values', () => {
   it.each([
-    [10, 20, 8, '$8.00', '$10.00', '-20%'],
-    [12.5, undefined, 12.5, '$12.50', undefined, undefined],
-    [7, 0, 7, '$7.00', undefined, undefined],
-    [19.99, 12.4, 19.99 * (1 - 0.124), '$17.51', '$19.99', '-12%'],
-    [0, undefined, 0, '$0.00', undefined, undefined],
-  ])('price %s at rate %s', (price, rate, final, text, was, badge) => {
+    [10, 20, '$8.00', '$10.00', '-20%'],
+    [12.5, undefined, '$12.50', undefined, undefined],
+    [7, 0, '$7.00', undefined, undefined],
+    [19.99, 12.4, '$17.51', '$19.99', '-12%'],
+    [0, undefined, '$0.00', undefined, undefined],
+    [5, -10, '$5.00', undefined, undefined],
+  ])('price %s at rate %s', (price, rate, text, was, badge) => {
     const p = product({ price, discount_rate: rate });
-    expect(finalPrice(p)).toBeCloseTo(final, 10);
     expect(finalPriceText(p)).toBe(text);
     expect(wasPriceText(p)).toBe(was);
     expect(discountBadge(p)).toBe(badge);
   });
 
+  // Pairs where binary floating point once rounded the card and the booking differently.
+  it.each([
+    ['1.10', 5, 1, '$1.05', 105, 5],
+    ['1.50', 35, 1, '$0.98', 98, 52],
+    ['1.30', 55, 1, '$0.59', 59, 71],
+    ['2.10', 5, 1, '$2.00', 200, 10],
+    ['4.50', 35, 1, '$2.93', 293, 157],
+    ['5.70', 75, 1, '$1.43', 143, 427],
+    ['1.10', 5, 3, '$1.05', 315, 15],
+    ['10.00', 20, 3, '$8.00', 2400, 600],
+    ['19.99', 12.4, 2, '$17.51', 3502, 496],
+    ['5.00', -10, 2, '$5.00', 1000, 0],
+  ])('$%s at %s %, quantity %s: card %s, amount %s and saving %s cents', (price, rate, quantity, card, amount, saving) => {
+    const p = product({ price, discount_rate: rate });
+    expect(finalPriceText(p)).toBe(card);
+    expect(purchaseCents(p, quantity)).toEqual({ amountCents: amount, savingCents: saving });
+    expect(amount + saving).toBe(Number(price.replace('.', '')) * quantity);
+  });
+
   it.each([
     [0, '⏰ 0 hours left'],
+    [-1, '⏰ 0 hours left'],
+    [-3600, '⏰ 0 hours left'],
+    [-200_000, '⏰ 0 hours left'],
     [1, '⏰ 1 hours left'],
     [7200, '⏰ 2 hours left'],
     [7201, '⏰ 3 hours left'],
