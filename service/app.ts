@@ -3,12 +3,15 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db';
 import { FaultStore, installFaultHook } from './faults';
+import { startProductOffers } from './push/announcements';
+import { PushFeed } from './push/feed';
 import { registerAccountRoutes } from './routes/account';
 import { registerBannerRoutes } from './routes/banners';
 import { registerBarcodeEventRoutes } from './routes/barcodeEvents';
 import { registerControlRoutes } from './routes/control';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerProductRoutes } from './routes/products';
+import { registerPushRoutes } from './routes/push';
 import { registerStoreRoutes } from './routes/stores';
 import { registerWishlistRoutes } from './routes/wishlist';
 import { seedDatabase, type DemoAccount } from './seed';
@@ -21,6 +24,8 @@ export interface AppOptions {
   fallbackHost?: string;
   /** One console line per request (method, path and query, status, time); never headers or bodies. */
   logRequests?: boolean;
+  /** Seconds between the product offers the service pushes by itself; 0 or absent sends none. */
+  pushOffersEverySeconds?: number;
 }
 
 export interface BuiltApp {
@@ -38,10 +43,17 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     faults: new FaultStore(),
     fallbackHost: options.fallbackHost ?? '127.0.0.1',
     offersAnchor: Date.now(),
+    push: new PushFeed(db),
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  // A stop does not wait for clients: open push streams and idle connections are closed.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  app.addHook('preClose', async () => service.push.closeAll());
   app.addHook('onClose', async () => db.close());
+  if (options.pushOffersEverySeconds !== undefined && options.pushOffersEverySeconds > 0) {
+    const stopOffers = startProductOffers(service.push, db, `http://${service.fallbackHost}`, options.pushOffersEverySeconds * 1000);
+    app.addHook('onClose', async () => stopOffers());
+  }
 
   // The app runs on another origin (a dev server, the WebView); it sends a bearer token, never cookies.
   await app.register(cors, {
@@ -83,5 +95,6 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   registerBarcodeEventRoutes(app, service);
   registerPictureRoutes(app, service);
   registerControlRoutes(app, service);
+  registerPushRoutes(app, service);
   return { app, service };
 }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServiceDatabase } from './db';
 import type { FaultStore } from './faults';
+import type { PushFeed } from './push/feed';
 import type { ResponseContext } from './records';
 import { requestOrigin } from './requests';
 import type { DemoAccount } from './seed';
@@ -13,6 +14,8 @@ export interface ServiceContext {
   /** host:port used for links when a request's Host header is unusable. */
   fallbackHost: string;
   offersAnchor: number;
+  /** Push messages to the app's devices; `push.sendToTopic` also serves the service's own announcements. */
+  push: PushFeed;
 }
 
 export function responseContext(service: ServiceContext, request: FastifyRequest): ResponseContext {
