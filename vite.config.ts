@@ -15,7 +15,7 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         // Test builds add the harness pages that drive stores without the screens.
         ...(process.env.APP_TEST_HARNESS === '1'
-          ? { input: { main: 'index.html', sqlHarness: 'e2e/harness/sql.html' } }
+          ? { input: { main: 'index.html', sqlHarness: 'e2e/harness/sql.html', pushHarness: 'e2e/harness/push.html' } }
           : {}),
         treeshake: {
           // Ionic's component modules are free of side effects; without this, every component
