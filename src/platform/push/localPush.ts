@@ -1,5 +1,5 @@
 import { openEventStream, type EventStream } from '../../core/eventStream';
-import { logError } from '../../core/log';
+import { logError, logLine } from '../../core/log';
 import type { PageVisibility } from '../lifecycle/PageVisibility';
 import type { PreferencesStore } from '../preferences/PreferencesStore';
 import { readPushEvent } from './pushEvent';
@@ -163,7 +163,7 @@ export function createLocalPush(options: LocalPushOptions): LocalPush {
         logPushError(`the stream was refused with status ${status}: `, body.slice(0, 200));
         return status >= 400 && status < 500 && status !== 408 && status !== 429 ? 'stop' : 'retry';
       },
-      onError: (reason) => logPushError('the stream is reconnecting: ', reason),
+      onError: (reason) => logLine('=================================> Push stream reconnecting: ', reason),
       retryDelaysMs: options.retryDelaysMs,
       idleTimeoutMs: options.idleTimeoutMs,
       fetch: fetchFeed,
