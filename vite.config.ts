@@ -44,6 +44,7 @@ export default defineConfig(({ mode }) => {
                 main: 'index.html',
                 sqlHarness: 'e2e/harness/sql.html',
                 secureStorageHarness: 'e2e/harness/secure-storage.html',
+                pushHarness: 'e2e/harness/push.html',
               },
             }
           : {}),

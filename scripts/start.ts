@@ -8,7 +8,8 @@ import { DEMO_EMAIL, DEMO_PASSWORD, startService } from '../service/server';
 const SERVICE_PORT = 8787;
 const APP_PORT = Number(process.env.APP_PORT ?? 5173);
 
-const service = await startService({ port: SERVICE_PORT, host: '127.0.0.1', logRequests: false });
+// A product offer arrives now and then, as on a real install.
+const service = await startService({ port: SERVICE_PORT, host: '127.0.0.1', logRequests: false, pushOffersEverySeconds: 300 });
 process.env.VITE_SERVICE_HOST ??= `127.0.0.1:${SERVICE_PORT}`;
 process.env.VITE_SERVICE_SCHEME ??= 'http';
 const app = await createServer({ server: { host: '127.0.0.1', port: APP_PORT, strictPort: true } });

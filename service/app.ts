@@ -3,6 +3,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db';
 import { FaultStore, installFaultHook } from './faults';
+import { startProductOffers } from './push/announcements';
+import { PushFeed } from './push/feed';
 import { registerAccountRoutes } from './routes/account';
 import { registerBankRoutes } from './routes/bank';
 import { registerBannerRoutes } from './routes/banners';
@@ -11,6 +13,7 @@ import { isControlPath, registerControlRoutes } from './routes/control';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerProductRoutes } from './routes/products';
 import { registerProfileRoutes } from './routes/profile';
+import { registerPushRoutes } from './routes/push';
 import { registerStoreRoutes } from './routes/stores';
 import { registerWishlistRoutes } from './routes/wishlist';
 import { seedDatabase, type DemoAccount } from './seed';
@@ -26,6 +29,8 @@ export interface AppOptions {
   logRequests?: boolean;
   /** How long an issued token is accepted; TOKEN_LIFETIME_DAYS (30 days) unless given. */
   tokenLifetimeMs?: number;
+  /** Seconds between the product offers the service pushes by itself; 0 or absent sends none. */
+  pushOffersEverySeconds?: number;
 }
 
 export interface BuiltApp {
@@ -44,10 +49,17 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     fallbackHost: options.fallbackHost ?? '127.0.0.1',
     offersAnchor: Date.now(),
     tokenLifetimeMs: options.tokenLifetimeMs ?? TOKEN_LIFETIME_MS,
+    push: new PushFeed(db),
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  // A stop does not wait for clients: open push streams and idle connections are closed.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  app.addHook('preClose', async () => service.push.closeAll());
   app.addHook('onClose', async () => db.close());
+  if (options.pushOffersEverySeconds !== undefined && options.pushOffersEverySeconds > 0) {
+    const stopOffers = startProductOffers(service.push, db, `http://${service.fallbackHost}`, options.pushOffersEverySeconds * 1000);
+    app.addHook('onClose', async () => stopOffers());
+  }
 
   // The app runs on another origin (a dev server, the WebView); it sends a bearer token, never
   // cookies. The control endpoints are for tools on this machine: no web page may read them.
@@ -96,5 +108,6 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   registerBarcodeEventRoutes(app, service);
   registerPictureRoutes(app, service);
   registerControlRoutes(app, service);
+  registerPushRoutes(app, service);
   return { app, service };
 }

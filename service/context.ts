@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServiceDatabase } from './db';
 import type { FaultStore } from './faults';
+import type { PushFeed } from './push/feed';
 import type { ResponseContext } from './records';
 import { requestOrigin } from './requests';
 import type { DemoAccount } from './seed';
@@ -15,6 +16,8 @@ export interface ServiceContext {
   offersAnchor: number;
   /** How long an issued token is accepted, in milliseconds. */
   tokenLifetimeMs: number;
+  /** Push messages to the app's devices; `push.sendToTopic` also serves the service's own announcements. */
+  push: PushFeed;
 }
 
 export function responseContext(service: ServiceContext, request: FastifyRequest): ResponseContext {

@@ -8,6 +8,7 @@ const { values } = parseArgs({
     host: { type: 'string', default: DEFAULT_HOST },
     fresh: { type: 'boolean', default: false },
     quiet: { type: 'boolean', default: false },
+    'push-offers': { type: 'string', default: '0' },
   },
 });
 
@@ -17,7 +18,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const service = await startService({ port, host: values.host, fresh: values.fresh, logRequests: !values.quiet });
+const pushOffersEverySeconds = Number(values['push-offers']);
+if (!Number.isInteger(pushOffersEverySeconds) || pushOffersEverySeconds < 0) {
+  console.error(`--push-offers must be a whole number of seconds (0 for none), not "${values['push-offers']}"`);
+  process.exit(2);
+}
+
+const service = await startService({ port, host: values.host, fresh: values.fresh, logRequests: !values.quiet, pushOffersEverySeconds });
 console.log(`Demo service listening on ${service.url}${values.fresh ? ' (fresh data in memory)' : ''}`);
 console.log(`Demo sign-in: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
 

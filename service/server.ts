@@ -11,6 +11,8 @@ export interface StartOptions {
   demoEmail?: string;
   demoPassword?: string;
   logRequests?: boolean;
+  /** Seconds between the product offers pushed by the service itself; 0 or absent sends none. */
+  pushOffersEverySeconds?: number;
 }
 
 export interface RunningService {
@@ -27,6 +29,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     demo: { email: options.demoEmail ?? DEMO_EMAIL, password: options.demoPassword ?? DEMO_PASSWORD },
     fallbackHost: `${host.includes(':') ? `[${host}]` : host}:${port}`,
     logRequests: options.logRequests ?? false,
+    pushOffersEverySeconds: options.pushOffersEverySeconds,
   });
   await app.listen({ port, host });
   const address = app.server.address();

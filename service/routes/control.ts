@@ -6,7 +6,7 @@ import { bodyObject, sendFieldErrors, sendNotAnObject } from '../requests';
 import { seedDatabase } from '../seed';
 import { listBarcodeEvents } from './barcodeEvents';
 
-function isLoopback(address: string | undefined): boolean {
+export function isLoopback(address: string | undefined): boolean {
   return address !== undefined && (/^127\./.test(address) || address === '::1' || /^::ffff:127\./.test(address));
 }
 

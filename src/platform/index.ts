@@ -1,17 +1,32 @@
-import { config } from '../config';
+import { config, serviceOrigin } from '../config';
 import { browserLauncher } from './launcher/browserLauncher';
 import type { UrlLauncher } from './launcher/UrlLauncher';
 import { BrowserLocation } from './location/browserLocation';
+import { visibilityLifecycle, type AppLifecycle } from './lifecycle/AppLifecycle';
+import { documentVisibility } from './lifecycle/PageVisibility';
 import type { LocationService } from './location/LocationService';
 import type { PreferencesStore } from './preferences/PreferencesStore';
 import { capacitorPreferences } from './preferences/capacitorPreferences';
+import { browserNotificationPermission } from './push/browserNotificationPermission';
+import { createLocalPush } from './push/localPush';
+import type { PushMessaging } from './push/PushMessaging';
 import type { SecureStorage } from './secure-storage/SecureStorage';
 import { IndexedDbSecureStorage } from './secure-storage/indexedDbSecureStorage';
 import type { SignOutService } from './sign-out/SignOutService';
 import { localSignOut } from './sign-out/localSignOut';
 import { installSql } from './sql';
 
-export type { LocationService, PreferencesStore, SecureStorage, SignOutService, UrlLauncher };
+export type { AppLifecycle, LocationService, PreferencesStore, PushMessaging, SecureStorage, SignOutService, UrlLauncher };
+export type {
+  AuthorizationStatus,
+  BackgroundMessageHandler,
+  ForegroundMessageListener,
+  PushMessage,
+  PushNotification,
+  PushPermissionOptions,
+  PushSettings,
+} from './push/PushMessaging';
+export { webAddress } from './launcher/UrlLauncher';
 export { distanceInMeters } from './location/distance';
 export { findPosition, type LocationPermission, type Position } from './location/LocationService';
 export { usePlatform } from './platformContext';
@@ -23,16 +38,26 @@ export interface Platform {
   signOut: SignOutService;
   location: LocationService;
   launcher: UrlLauncher;
+  push: PushMessaging;
+  lifecycle: AppLifecycle;
 }
 
 function localPlatform(): Platform {
   installSql();
+  const visibility = documentVisibility(document);
   return {
     secureStorage: new IndexedDbSecureStorage(),
     preferences: capacitorPreferences,
     signOut: localSignOut,
     location: new BrowserLocation(),
     launcher: browserLauncher,
+    push: createLocalPush({
+      origin: serviceOrigin,
+      preferences: capacitorPreferences,
+      visibility,
+      permission: browserNotificationPermission(),
+    }),
+    lifecycle: visibilityLifecycle(visibility),
   };
 }
 

@@ -80,6 +80,24 @@ export class NotificationDB {
     return db.insert(TABLE, notification.toMap());
   }
 
+  /**
+   * Stores the notification unless one with the same message id is stored already (a message
+   * handed over twice); resolves to the new row id, or undefined when it was there. One
+   * statement, so two deliveries at once cannot both insert.
+   */
+  async insertNotificationOnce(notification: AppNotification): Promise<number | undefined> {
+    if (notification.messageId === null) return this.insertNotification(notification);
+    const db = await this.database;
+    const values = notification.toMap();
+    const columns = Object.keys(values);
+    const result = await db.execute(
+      `INSERT INTO notifications (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} ` +
+        'WHERE NOT EXISTS (SELECT 1 FROM notifications WHERE messageId = ?)',
+      [...Object.values(values), notification.messageId],
+    );
+    return result.changes > 0 ? result.lastInsertRowId : undefined;
+  }
+
   async markAsRead(id: number): Promise<void> {
     const db = await this.database;
     await db.update(TABLE, { read: 1 }, 'id = ?', [id]);

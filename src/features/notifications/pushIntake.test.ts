@@ -1,0 +1,145 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { listenForTests } from '../../../service/push/testing';
+import type { PushMessage } from '../../platform';
+import { createLocalPush } from '../../platform/push/localPush';
+import { createSqlDatabases, installSql } from '../../platform/sql';
+import { createNodeSqlBinding } from '../../platform/sql/sqlNodeBinding.node.js';
+import { FakeVisibility, MemoryPreferences, eventually } from '../../testing/fakeDevice.node';
+import { AppNotification } from './AppNotification';
+import { NotificationDB } from './NotificationDB';
+import { _firebaseMessagingBackgroundHandler, storePushMessage } from './pushIntake';
+
+let directory: string;
+let inbox: NotificationDB;
+beforeEach(() => {
+  directory = mkdtempSync(join(tmpdir(), 'push-intake-'));
+  inbox = new NotificationDB(createSqlDatabases(createNodeSqlBinding(directory)).open);
+});
+afterEach(() => {
+  rmSync(directory, { recursive: true, force: true });
+  vi.restoreAllMocks();
+});
+
+const receivedAt = new Date(2026, 11, 19, 20, 0, 0, 123);
+const message = (fields: Partial<PushMessage>): PushMessage => ({ messageId: 'm1', notification: null, data: {}, ...fields });
+const long = 'A long line of offer text. '.repeat(4000);
+
+describe('a push message in the inbox', () => {
+  it.each([
+    {
+      what: 'a product offer',
+      message: message({ notification: { title: 'Half price', body: 'Today only' }, data: { category: 'product', resourceId: '5', imageUrl: 'https://example.test/5.png' } }),
+      stored: { title: 'Half price', body: 'Today only', category: 'product', resourceId: '5', imageUrl: 'https://example.test/5.png' },
+    },
+    {
+      what: 'a message without a notification part',
+      message: message({ data: { category: 'quiz' } }),
+      stored: { title: null, body: null, category: 'quiz', resourceId: null, imageUrl: null },
+    },
+    {
+      what: 'a banner whose link and picture are scripts',
+      message: message({ data: { category: 'banner', resourceId: '2', url: 'javascript:alert(1)', imageUrl: 'javascript:alert(2)' } }),
+      stored: { category: 'banner', resourceId: '2', imageUrl: null },
+    },
+    {
+      what: 'picture addresses that are not web addresses',
+      message: message({ data: { imageUrl: 'file:///etc/passwd' } }),
+      stored: { imageUrl: null },
+    },
+    {
+      what: 'very long texts and text that looks like SQL',
+      message: message({ notification: { title: long, body: "'); DROP TABLE notifications; --" }, data: { category: long } }),
+      stored: { title: long, body: "'); DROP TABLE notifications; --", category: long },
+    },
+    {
+      what: 'a data key named "__proto__"',
+      message: message({ data: Object.fromEntries([['__proto__', 'x']]) }),
+      stored: { category: null },
+    },
+  ])('$what is stored unread, its whole data kept as sent', async ({ message: pushed, stored }) => {
+    expect(await storePushMessage(pushed, 'foreground', inbox, receivedAt)).toBe(true);
+    const [row] = await inbox.getAllNotifications();
+    expect(row).toMatchObject({ messageId: 'm1', read: false, ...stored });
+    expect(row?.receivedAt.getTime()).toBe(receivedAt.getTime());
+    expect(Object.entries(row?.data ?? {})).toEqual(Object.entries(pushed.data));
+  });
+
+  it('is stored once when it is handed over twice, one after the other or at the same moment', async () => {
+    const pushed = message({ notification: { title: 'Once', body: null } });
+    expect(await storePushMessage(pushed, 'background', inbox, receivedAt)).toBe(true);
+    expect(await storePushMessage(pushed, 'foreground', inbox, receivedAt)).toBe(false);
+    const other = message({ messageId: 'm2' });
+    expect(await Promise.all([storePushMessage(other, 'background', inbox), storePushMessage(other, 'foreground', inbox)])).toEqual(
+      expect.arrayContaining([true, false]),
+    );
+    expect((await inbox.getAllNotifications()).map((n) => n.messageId).sort()).toEqual(['m1', 'm2']);
+  });
+
+  it('without a message id is stored every time, having nothing to be told apart by', async () => {
+    const pushed = message({ messageId: null, notification: { title: 'No id', body: null } });
+    await storePushMessage(pushed, 'background', inbox);
+    await storePushMessage(pushed, 'background', inbox);
+    expect(await inbox.getAllNotifications()).toHaveLength(2);
+  });
+
+  it('fails when the inbox cannot be written, and nothing is stored', async () => {
+    writeFileSync(join(directory, 'notifications.db'), 'not a database '.repeat(100));
+    await expect(storePushMessage(message({}), 'background', inbox)).rejects.toThrow();
+  });
+});
+
+describe('the background handler', () => {
+  it('logs the title and body and stores the message in the shared inbox', async () => {
+    installSql(createNodeSqlBinding(directory));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await _firebaseMessagingBackgroundHandler(message({ notification: { title: 'Deal', body: 'Half price' }, data: { category: 'product' } }));
+    expect(log).toHaveBeenCalledWith('=================================> Background notification: Deal - Half price');
+    const [row] = await NotificationDB.instance.getAllNotifications();
+    expect(row).toBeInstanceOf(AppNotification);
+    expect(row).toMatchObject({ messageId: 'm1', title: 'Deal', category: 'product', read: false });
+  });
+
+  it('stores what arrived while the app was closed once, though the service hands over again what the closing app had taken', async () => {
+    const service = await listenForTests();
+    const preferences = new MemoryPreferences();
+    const handedOver: [string | null, boolean][] = [];
+    const startApp = () => {
+      const push = createLocalPush({ origin: service.origin, preferences, visibility: new FakeVisibility(), permission: undefined, retryDelaysMs: [50] });
+      push.onBackgroundMessage(async (pushed) => {
+        handedOver.push([pushed.messageId, await storePushMessage(pushed, 'background', inbox)]);
+      });
+      return push;
+    };
+    try {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const first = startApp();
+      const inFront: Promise<boolean>[] = [];
+      first.onMessage((pushed) => inFront.push(storePushMessage(pushed, 'foreground', inbox)));
+      await first.initialize();
+      await first.subscribeToTopic('all_users');
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      const live = service.context.push.sendToTopic('all_users', { title: 'In front' }, {});
+      await eventually(() => inFront.length === 1, 'the message in front');
+      await Promise.all(inFront);
+      first.close();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const whileClosed = service.context.push.sendToTopic('all_users', { title: 'While closed' }, {});
+
+      const next = startApp();
+      await next.initialize();
+      await eventually(() => handedOver.length === 2, 'both messages at the next start');
+      expect(handedOver).toEqual([
+        [live, false],
+        [whileClosed, true],
+      ]);
+      const rows = await inbox.getAllNotifications();
+      expect(rows.map((row) => row.messageId).sort()).toEqual([live, whileClosed].sort());
+      next.close();
+    } finally {
+      await service.close();
+    }
+  });
+});

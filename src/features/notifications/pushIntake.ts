@@ -1,0 +1,55 @@
+import { logLine } from '../../core/log';
+import { webAddress, type PushMessage } from '../../platform';
+import { AppNotification } from './AppNotification';
+import { NotificationDB } from './NotificationDB';
+
+/** Where a message was received: with the app hidden or closed, or with the app in front. */
+export type PushIntake = 'background' | 'foreground';
+
+const LOG_HEADINGS: Record<PushIntake, string> = {
+  background: '=================================> Background notification: ',
+  foreground: '=================================> Message notification foreground: ',
+};
+
+/**
+ * The inbox record of a push message: unread, received at `receivedAt`. A picture address
+ * that is not a web address is left out (the message's data keeps it as sent).
+ */
+export function notificationFromPushMessage(message: PushMessage, receivedAt: Date): AppNotification {
+  const imageUrl = message.data.imageUrl;
+  return new AppNotification({
+    id: 0,
+    messageId: message.messageId,
+    title: message.notification?.title ?? null,
+    body: message.notification?.body ?? null,
+    category: message.data.category ?? null,
+    resourceId: message.data.resourceId ?? null,
+    imageUrl: imageUrl !== undefined && webAddress(imageUrl) ? imageUrl : null,
+    read: false,
+    data: { ...message.data },
+    receivedAt,
+  });
+}
+
+/**
+ * Logs the message and stores it in the inbox as an unread notification, once per message id.
+ * Resolves to false when the message was stored before; a failed insert rejects.
+ */
+export async function storePushMessage(
+  message: PushMessage,
+  intake: PushIntake,
+  inbox: NotificationDB = NotificationDB.instance,
+  receivedAt: Date = new Date(),
+): Promise<boolean> {
+  logLine(LOG_HEADINGS[intake], message.notification?.title ?? null, ' - ', message.notification?.body ?? null);
+  const id = await inbox.insertNotificationOnce(notificationFromPushMessage(message, receivedAt));
+  return id !== undefined;
+}
+
+/**
+ * The handler of messages received while the app is hidden or not running. It touches
+ * nothing but the inbox, which it opens itself when needed.
+ */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await storePushMessage(message, 'background');
+}
