@@ -1,14 +1,19 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { systemClock, type Clock } from './clock';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db';
+import { DocumentFeed } from './documents/feed';
 import { FaultStore, installFaultHook } from './faults';
+import { DEFAULT_QUIZ_SCHEDULE, Quizzes, type QuizScheduleOptions } from './quiz';
 import { registerAccountRoutes } from './routes/account';
 import { registerBannerRoutes } from './routes/banners';
 import { registerBarcodeEventRoutes } from './routes/barcodeEvents';
 import { registerControlRoutes } from './routes/control';
+import { registerDocumentRoutes } from './routes/documents';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerProductRoutes } from './routes/products';
+import { registerQuizRoutes } from './routes/quizzes';
 import { registerStoreRoutes } from './routes/stores';
 import { registerWishlistRoutes } from './routes/wishlist';
 import { seedDatabase, type DemoAccount } from './seed';
@@ -21,6 +26,9 @@ export interface AppOptions {
   fallbackHost?: string;
   /** One console line per request (method, path and query, status, time); never headers or bodies. */
   logRequests?: boolean;
+  /** The quiz schedule's clock; tests move a manual one. */
+  clock?: Clock;
+  quizSchedule?: QuizScheduleOptions;
 }
 
 export interface BuiltApp {
@@ -32,16 +40,24 @@ export interface BuiltApp {
 export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   const db = openDatabase(options.dataFile);
   await seedDatabase(db, options.demo);
+  const documents = new DocumentFeed();
+  const quizzes = new Quizzes(db, documents, options.clock ?? systemClock, options.quizSchedule ?? DEFAULT_QUIZ_SCHEDULE);
+  quizzes.start(options.demo.email);
   const service: ServiceContext = {
     db,
     demo: options.demo,
     faults: new FaultStore(),
     fallbackHost: options.fallbackHost ?? '127.0.0.1',
     offersAnchor: Date.now(),
+    documents,
+    quizzes,
   };
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    quizzes.stop();
+    db.close();
+  });
 
   // The app runs on another origin (a dev server, the WebView); it sends a bearer token, never cookies.
   await app.register(cors, {
@@ -82,6 +98,8 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   registerWishlistRoutes(app, service);
   registerBarcodeEventRoutes(app, service);
   registerPictureRoutes(app, service);
+  registerQuizRoutes(app, service);
+  registerDocumentRoutes(app, service);
   registerControlRoutes(app, service);
   return { app, service };
 }

@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServiceDatabase } from './db';
+import type { DocumentFeed } from './documents/feed';
 import type { FaultStore } from './faults';
+import type { Quizzes } from './quiz';
 import type { ResponseContext } from './records';
 import { requestOrigin } from './requests';
 import type { DemoAccount } from './seed';
@@ -13,6 +15,8 @@ export interface ServiceContext {
   /** host:port used for links when a request's Host header is unusable. */
   fallbackHost: string;
   offersAnchor: number;
+  documents: DocumentFeed;
+  quizzes: Quizzes;
 }
 
 export function responseContext(service: ServiceContext, request: FastifyRequest): ResponseContext {

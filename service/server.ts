@@ -1,4 +1,5 @@
 import { buildApp } from './app';
+import { DEFAULT_QUIZ_SCHEDULE } from './quiz';
 import { DATA_FILE, DEFAULT_HOST, DEFAULT_PORT, DEMO_EMAIL, DEMO_PASSWORD } from './settings';
 
 export { DEMO_EMAIL, DEMO_PASSWORD } from './settings';
@@ -11,6 +12,8 @@ export interface StartOptions {
   demoEmail?: string;
   demoPassword?: string;
   logRequests?: boolean;
+  /** Seconds between automatic quizzes (default 300); 0 leaves quizzes to the control endpoints. */
+  quizEverySeconds?: number;
 }
 
 export interface RunningService {
@@ -27,6 +30,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     demo: { email: options.demoEmail ?? DEMO_EMAIL, password: options.demoPassword ?? DEMO_PASSWORD },
     fallbackHost: `${host.includes(':') ? `[${host}]` : host}:${port}`,
     logRequests: options.logRequests ?? false,
+    quizSchedule: { ...DEFAULT_QUIZ_SCHEDULE, everySeconds: options.quizEverySeconds ?? DEFAULT_QUIZ_SCHEDULE.everySeconds },
   });
   await app.listen({ port, host });
   const address = app.server.address();
