@@ -53,7 +53,8 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     quizzes,
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  // Closing ends open event streams and the sockets fetch clients keep ready, instead of waiting for them.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   app.addHook('onClose', async () => {
     quizzes.stop();
     db.close();

@@ -6,7 +6,7 @@ export type CollectionSource = (origin: string) => StoredDocument[];
 export interface Watcher {
   /** The collection changed; read it again. */
   onChange(): void;
-  /** The feed is closing or a test asked to drop the connection. */
+  /** A test asked to drop the connection, as a lost network would. */
   onDisconnect(): void;
 }
 

@@ -62,9 +62,4 @@ export function registerDocumentRoutes(app: FastifyInstance, service: ServiceCon
       .header('X-Accel-Buffering', 'no')
       .send(stream);
   });
-
-  // Open streams would hold the server open; they end first, as a dropped connection.
-  app.addHook('preClose', async () => {
-    documents.disconnectAll();
-  });
 }

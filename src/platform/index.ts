@@ -1,4 +1,6 @@
-import { config } from '../config';
+import { config, serviceOrigin } from '../config';
+import type { DocumentsService } from './documents/DocumentsService';
+import { LocalDocuments } from './documents/localDocuments';
 import { browserLauncher } from './launcher/browserLauncher';
 import type { UrlLauncher } from './launcher/UrlLauncher';
 import { browserLocation } from './location/browserLocation';
@@ -11,7 +13,8 @@ import type { SignOutService } from './sign-out/SignOutService';
 import { localSignOut } from './sign-out/localSignOut';
 import { installSql } from './sql';
 
-export type { LocationService, PreferencesStore, SecureStorage, SignOutService, UrlLauncher };
+export type { DocumentsService, LocationService, PreferencesStore, SecureStorage, SignOutService, UrlLauncher };
+export type { DocumentMap, DocumentQuery, DocumentSnapshot, DocumentValue, Unsubscribe } from './documents/DocumentsService';
 export { distanceInMeters } from './location/distance';
 export { findPosition, type LocationPermission, type Position } from './location/LocationService';
 export { usePlatform } from './platformContext';
@@ -23,6 +26,7 @@ export interface Platform {
   signOut: SignOutService;
   location: LocationService;
   launcher: UrlLauncher;
+  documents: DocumentsService;
 }
 
 function localPlatform(): Platform {
@@ -33,6 +37,7 @@ function localPlatform(): Platform {
     signOut: localSignOut,
     location: browserLocation,
     launcher: browserLauncher,
+    documents: new LocalDocuments(serviceOrigin),
   };
 }
 
