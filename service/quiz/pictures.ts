@@ -28,7 +28,7 @@ const PICTURES: Record<Picture, () => string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300"><rect width="400" height="300" rx="16" fill="#0d1b3a"/>' +
     '<circle cx="200" cy="150" r="90" fill="#f4e9a6"/><circle cx="240" cy="125" r="80" fill="#0d1b3a"/>' +
     '<circle cx="80" cy="60" r="3" fill="#fff"/><circle cx="330" cy="230" r="3" fill="#fff"/><circle cx="320" cy="70" r="2" fill="#fff"/></svg>',
-  paint: () => FRAME('<circle cx="140" cy="150" r="85" fill="#2f6fe0"/><circle cx="260" cy="150" r="85" fill="#f5d000"/><text x="200" y="163" font-size="48" font-family="sans-serif" font-weight="700" text-anchor="middle" fill="#fff">+</text>'),
+  paint: () => FRAME('<circle cx="115" cy="150" r="70" fill="#2f6fe0"/><circle cx="285" cy="150" r="70" fill="#f5d000"/><text x="200" y="166" font-size="56" font-family="sans-serif" font-weight="700" text-anchor="middle" fill="#333">+</text>'),
 };
 
 export function questionPictureSvg(picture: Picture): string {
