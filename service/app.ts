@@ -1,19 +1,24 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { systemClock, type Clock } from './clock';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db';
+import { DocumentFeed } from './documents/feed';
 import { FaultStore, installFaultHook } from './faults';
-import { startProductOffers } from './push/announcements';
+import { sendQuizStartsSoon, startProductOffers } from './push/announcements';
 import { PushFeed } from './push/feed';
+import { DEFAULT_QUIZ_SCHEDULE, Quizzes, type QuizScheduleOptions } from './quiz';
 import { registerAccountRoutes } from './routes/account';
 import { registerBankRoutes } from './routes/bank';
 import { registerBannerRoutes } from './routes/banners';
 import { registerBarcodeEventRoutes } from './routes/barcodeEvents';
 import { isControlPath, registerControlRoutes } from './routes/control';
+import { registerDocumentRoutes } from './routes/documents';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerProductRoutes } from './routes/products';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushRoutes } from './routes/push';
+import { registerQuizRoutes } from './routes/quizzes';
 import { registerStoreRoutes } from './routes/stores';
 import { registerWishlistRoutes } from './routes/wishlist';
 import { seedDatabase, type DemoAccount } from './seed';
@@ -31,6 +36,9 @@ export interface AppOptions {
   tokenLifetimeMs?: number;
   /** Seconds between the product offers the service pushes by itself; 0 or absent sends none. */
   pushOffersEverySeconds?: number;
+  /** The quiz schedule's clock; tests move a manual one. */
+  clock?: Clock;
+  quizSchedule?: QuizScheduleOptions;
 }
 
 export interface BuiltApp {
@@ -42,6 +50,9 @@ export interface BuiltApp {
 export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   const db = openDatabase(options.dataFile);
   await seedDatabase(db, options.demo);
+  const documents = new DocumentFeed();
+  const quizzes = new Quizzes(db, documents, options.clock ?? systemClock, options.quizSchedule ?? DEFAULT_QUIZ_SCHEDULE);
+  quizzes.start(options.demo.email);
   const service: ServiceContext = {
     db,
     demo: options.demo,
@@ -50,12 +61,22 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     offersAnchor: Date.now(),
     tokenLifetimeMs: options.tokenLifetimeMs ?? TOKEN_LIFETIME_MS,
     push: new PushFeed(db),
+    documents,
+    quizzes,
   };
 
-  // A stop does not wait for clients: open push streams and idle connections are closed.
+  // A stop does not wait for clients: open event streams and idle connections are closed.
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   app.addHook('preClose', async () => service.push.closeAll());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    quizzes.stop();
+    db.close();
+  });
+  // Every device hears of a quiz shortly before it starts.
+  const stopQuizAnnouncements = quizzes.schedule.onQuizSoon((soon) => {
+    sendQuizStartsSoon(service.push, { name: soon.title, startsAt: soon.startAt });
+  });
+  app.addHook('onClose', async () => stopQuizAnnouncements());
   if (options.pushOffersEverySeconds !== undefined && options.pushOffersEverySeconds > 0) {
     const stopOffers = startProductOffers(service.push, db, `http://${service.fallbackHost}`, options.pushOffersEverySeconds * 1000);
     app.addHook('onClose', async () => stopOffers());
@@ -107,6 +128,8 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   registerWishlistRoutes(app, service);
   registerBarcodeEventRoutes(app, service);
   registerPictureRoutes(app, service);
+  registerQuizRoutes(app, service);
+  registerDocumentRoutes(app, service);
   registerControlRoutes(app, service);
   registerPushRoutes(app, service);
   return { app, service };

@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServiceDatabase } from './db';
+import type { DocumentFeed } from './documents/feed';
 import type { FaultStore } from './faults';
 import type { PushFeed } from './push/feed';
+import type { Quizzes } from './quiz';
 import type { ResponseContext } from './records';
 import { requestOrigin } from './requests';
 import type { DemoAccount } from './seed';
@@ -18,6 +20,8 @@ export interface ServiceContext {
   tokenLifetimeMs: number;
   /** Push messages to the app's devices; `push.sendToTopic` also serves the service's own announcements. */
   push: PushFeed;
+  documents: DocumentFeed;
+  quizzes: Quizzes;
 }
 
 export function responseContext(service: ServiceContext, request: FastifyRequest): ResponseContext {

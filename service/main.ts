@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { DEFAULT_QUIZ_SCHEDULE } from './quiz';
 import { startService } from './server';
 import { DEFAULT_HOST, DEFAULT_PORT, DEMO_EMAIL, DEMO_PASSWORD } from './settings';
 
@@ -9,6 +10,7 @@ const { values } = parseArgs({
     fresh: { type: 'boolean', default: false },
     quiet: { type: 'boolean', default: false },
     'push-offers': { type: 'string', default: '0' },
+    'quiz-every': { type: 'string', default: String(DEFAULT_QUIZ_SCHEDULE.everySeconds) },
   },
 });
 
@@ -24,7 +26,13 @@ if (!Number.isInteger(pushOffersEverySeconds) || pushOffersEverySeconds < 0) {
   process.exit(2);
 }
 
-const service = await startService({ port, host: values.host, fresh: values.fresh, logRequests: !values.quiet, pushOffersEverySeconds });
+const quizEvery = Number(values['quiz-every']);
+if (!Number.isInteger(quizEvery) || (quizEvery !== 0 && quizEvery < 20) || quizEvery > 86_400) {
+  console.error(`--quiz-every must be 0 (no automatic quizzes) or a number of seconds from 20 to 86400, not "${values['quiz-every']}"`);
+  process.exit(2);
+}
+
+const service = await startService({ port, host: values.host, fresh: values.fresh, logRequests: !values.quiet, pushOffersEverySeconds, quizEverySeconds: quizEvery });
 console.log(`Demo service listening on ${service.url}${values.fresh ? ' (fresh data in memory)' : ''}`);
 console.log(`Demo sign-in: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
 

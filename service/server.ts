@@ -1,4 +1,5 @@
 import { buildApp } from './app';
+import { DEFAULT_QUIZ_SCHEDULE } from './quiz';
 import { DATA_FILE, DEFAULT_HOST, DEFAULT_PORT, DEMO_EMAIL, DEMO_PASSWORD } from './settings';
 
 export { DEMO_EMAIL, DEMO_PASSWORD } from './settings';
@@ -13,6 +14,8 @@ export interface StartOptions {
   logRequests?: boolean;
   /** Seconds between the product offers pushed by the service itself; 0 or absent sends none. */
   pushOffersEverySeconds?: number;
+  /** Seconds between automatic quizzes (default 300); 0 leaves quizzes to the control endpoints. */
+  quizEverySeconds?: number;
 }
 
 export interface RunningService {
@@ -30,6 +33,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     fallbackHost: `${host.includes(':') ? `[${host}]` : host}:${port}`,
     logRequests: options.logRequests ?? false,
     pushOffersEverySeconds: options.pushOffersEverySeconds,
+    quizSchedule: { ...DEFAULT_QUIZ_SCHEDULE, everySeconds: options.quizEverySeconds ?? DEFAULT_QUIZ_SCHEDULE.everySeconds },
   });
   await app.listen({ port, host });
   const address = app.server.address();

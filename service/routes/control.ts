@@ -5,6 +5,7 @@ import { readFault } from '../faults';
 import { bodyObject, sendFieldErrors, sendNotAnObject } from '../requests';
 import { seedDatabase } from '../seed';
 import { listBarcodeEvents } from './barcodeEvents';
+import { registerQuizControlRoutes } from './quizControl';
 
 export function isLoopback(address: string | undefined): boolean {
   return address !== undefined && (/^127\./.test(address) || address === '::1' || /^::ffff:127\./.test(address));
@@ -65,12 +66,17 @@ export function registerControlRoutes(app: FastifyInstance, service: ServiceCont
       return reply.code(204).send();
     });
 
-    // Back to the seed: registered users, sessions, wish lists and events are gone; faults too.
+    // Back to the seed: registered users, sessions, wish lists, events, quizzes and written documents are gone; faults too.
     control.post('/reset', async () => {
       faults.clear();
+      service.documents.forgetAll();
+      service.quizzes.clear();
       clearDatabase(db);
       await seedDatabase(db, service.demo);
+      service.quizzes.start(service.demo.email);
       return { message: 'Data reset to the seed.' };
     });
+
+    registerQuizControlRoutes(control, service);
   }, { prefix: '/dev/control' });
 }

@@ -7,7 +7,7 @@ function idOf(file: string, pattern: RegExp): number | undefined {
   return match === null ? undefined : Number(match[1]);
 }
 
-function sendSvg(reply: FastifyReply, svg: string | undefined): FastifyReply {
+export function sendSvg(reply: FastifyReply, svg: string | undefined): FastifyReply {
   if (svg === undefined) return reply.code(404).send({ message: 'Picture not found.' });
   return reply.header('Cache-Control', 'public, max-age=3600').type('image/svg+xml').send(svg);
 }

@@ -98,3 +98,19 @@ export function requireIsoDateTime(json: JsonObject, key: string): Date {
   if (!date) throw new JsonReadError(`"${key}" is not an ISO 8601 date: ${text}`);
   return date;
 }
+
+/** A text, or null when the key is missing or null. */
+export function nullableText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new JsonReadError(`"${key}" must be a text or null`);
+  return value;
+}
+
+/** A JSON integer, or null when the key is missing or null. */
+export function nullableInt(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonReadError(`"${key}" must be an integer or null`);
+  return value;
+}

@@ -1,4 +1,6 @@
 import { config, serviceOrigin } from '../config';
+import type { DocumentsService } from './documents/DocumentsService';
+import { LocalDocuments } from './documents/localDocuments';
 import { browserLauncher } from './launcher/browserLauncher';
 import type { UrlLauncher } from './launcher/UrlLauncher';
 import { BrowserLocation } from './location/browserLocation';
@@ -16,7 +18,16 @@ import type { SignOutService } from './sign-out/SignOutService';
 import { localSignOut } from './sign-out/localSignOut';
 import { installSql } from './sql';
 
-export type { AppLifecycle, LocationService, PreferencesStore, PushMessaging, SecureStorage, SignOutService, UrlLauncher };
+export type {
+  AppLifecycle,
+  DocumentsService,
+  LocationService,
+  PreferencesStore,
+  PushMessaging,
+  SecureStorage,
+  SignOutService,
+  UrlLauncher,
+};
 export type {
   AuthorizationStatus,
   BackgroundMessageHandler,
@@ -27,6 +38,7 @@ export type {
   PushSettings,
 } from './push/PushMessaging';
 export { webAddress } from './launcher/UrlLauncher';
+export type { DocumentMap, DocumentQuery, DocumentSnapshot, DocumentValue, Unsubscribe } from './documents/DocumentsService';
 export { distanceInMeters } from './location/distance';
 export { findPosition, type LocationPermission, type Position } from './location/LocationService';
 export { usePlatform } from './platformContext';
@@ -40,6 +52,7 @@ export interface Platform {
   launcher: UrlLauncher;
   push: PushMessaging;
   lifecycle: AppLifecycle;
+  documents: DocumentsService;
 }
 
 function localPlatform(): Platform {
@@ -58,6 +71,7 @@ function localPlatform(): Platform {
       permission: browserNotificationPermission(),
     }),
     lifecycle: visibilityLifecycle(visibility),
+    documents: new LocalDocuments(serviceOrigin),
   };
 }
 
