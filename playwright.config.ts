@@ -33,7 +33,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx service/main.ts --port ${E2E_SERVICE_PORT} --fresh --quiet`,
+      command: `npx tsx service/main.ts --port ${E2E_SERVICE_PORT} --fresh --quiet --quiz-every 0`,
       url: `http://${serviceHost}/api/categories`,
       reuseExistingServer: false,
       timeout: 60_000,
