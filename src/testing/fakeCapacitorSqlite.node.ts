@@ -94,7 +94,7 @@ export class FakeNativeSqlite implements NativeCalls {
         }
         return { values: prepared.all(...values) };
       } catch (error) {
-        throw new Error(`Query: in selectSQL cursor ${messageOf(error)}`);
+        throw new Error(`Query: in selectSQL cursor ${messageOf(error)}`, { cause: error });
       }
     });
 
@@ -109,7 +109,7 @@ export class FakeNativeSqlite implements NativeCalls {
         if (transaction) db.exec('COMMIT');
       } catch (error) {
         if (transaction && db.inTransaction) db.exec('ROLLBACK');
-        throw new Error(`Run: ${messageOf(error)}`);
+        throw new Error(`Run: ${messageOf(error)}`, { cause: error });
       }
       const lastId = (db.prepare('SELECT last_insert_rowid() AS id').get() as { id: number }).id;
       return { changes: { changes: totalChanges() - before, lastId, values: [] } };
@@ -135,7 +135,7 @@ export class FakeNativeSqlite implements NativeCalls {
       const result = work(received);
       return (result === undefined ? undefined : JSON.parse(JSON.stringify(result))) as Awaited<R>;
     } catch (error) {
-      throw new Error(messageOf(error));
+      throw new Error(messageOf(error), { cause: error });
     }
   }
 }

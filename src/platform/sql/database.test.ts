@@ -182,6 +182,29 @@ describe.each(BINDINGS)('SQLite on $name', ({ make }) => {
       expect(await db.query('SELECT id, size FROM items')).toEqual([{ id: 2, size: 9 }]);
     });
 
+    it('runs the kinds of statement the stores need: comments, ALTER, PRAGMA table_info, date() and substr()', async () => {
+      const db = await createSqlDatabases(newBinding()).open('items.db', {
+        version: 1,
+        onCreate: async (raw) => {
+          await raw.execute(`CREATE TABLE budgets(
+            id INTEGER PRIMARY KEY AUTOINCREMENT,
+            type TEXT, -- 'week' or 'month'
+            period_start_date TEXT -- ISO date string
+          )`);
+          await raw.execute('ALTER TABLE budgets ADD COLUMN goal_amount REAL');
+        },
+      });
+      const columns = await db.query("PRAGMA table_info('budgets')");
+      expect(columns.map((column) => column['name'])).toEqual(['id', 'type', 'period_start_date', 'goal_amount']);
+      await db.insert('budgets', { type: 'week', period_start_date: '2025-03-07T00:00:00.000', goal_amount: 12.5 });
+      expect(
+        await db.query('SELECT goal_amount FROM budgets WHERE substr(period_start_date, 1, 10) = ? AND date(period_start_date) <= date(?)', [
+          '2025-03-07',
+          '2025-03-08',
+        ]),
+      ).toEqual([{ goal_amount: 12.5 }]);
+    });
+
     it('passes database errors to the caller', async () => {
       const db = await createSqlDatabases(newBinding()).open('items.db', options());
       await expect(db.insert('items', { colour: 'red' })).rejects.toThrow(/colour/);
