@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', '.data', '.bench', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-e2e', 'node_modules', '.data', '.bench', 'test-results', 'playwright-report', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { readConfig } from './src/configRules.ts';
+import { fileURLToPath } from 'node:url';
+import { readConfig, type AppConfig } from './src/configRules.ts';
 
 const CODE128_ONLY = '\0jsbarcode-code128-only';
 
@@ -28,9 +29,10 @@ function jsBarcodeCode128Only(): Plugin {
 
 export default defineConfig(({ mode }) => {
   // Fails the build or dev start with a clear message when the settings are unsafe.
-  readConfig({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) });
+  const settings = readConfig({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) });
   return {
     plugins: [react(), jsBarcodeCode128Only()],
+    resolve: { alias: { '#platform-bindings': platformBindings(settings.platform) } },
     build: {
       outDir: process.env.APP_OUT_DIR ?? 'dist',
       target: 'es2022',
@@ -75,4 +77,9 @@ function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
     if (key.startsWith('VITE_') && value !== undefined) picked[key] = value;
   }
   return picked;
+}
+
+/** The bindings of one platform: a build holds those of its own platform and no others. */
+function platformBindings(platform: AppConfig['platform']): string {
+  return fileURLToPath(new URL(`./src/platform/${platform}Platform.ts`, import.meta.url));
 }

@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
+  // Unit tests run in Node, on the browser build's bindings where they need any.
+  resolve: { alias: { '#platform-bindings': fileURLToPath(new URL('./src/platform/localPlatform.ts', import.meta.url)) } },
   test: {
-    include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     // A zone with daylight saving time catches mix-ups of local and UTC time.
     env: { TZ: 'America/Toronto' },

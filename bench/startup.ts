@@ -1,16 +1,15 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext } from '@playwright/test';
+import { buildApp } from '../scripts/appBuild';
 import { findChromium } from '../scripts/chromium';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../service/settings';
 import { startService } from '../service/server';
 import { rounded, type Benchmark } from './figures';
 import { serveFolder } from './staticSite';
 
-const VITE = 'node_modules/.bin/vite';
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 const CARD = '.product-card';
@@ -25,18 +24,6 @@ const FIRST_CARD_WATCH = `(() => {
   };
   requestAnimationFrame(look);
 })();`;
-
-/**
- * Builds into a private temp folder. Vite refuses a second build in the same project while
- * one runs (for example the screen tests'); the folders differ, so that lock is bypassed.
- */
-function build(outDir: string, env: Record<string, string>, configArgs: string[] = []): void {
-  const args = ['build', ...configArgs, '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'];
-  execFileSync(VITE, args, {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
 
 /** Files of `dir` that index.html loads before anything runs: entry, its static imports, preloads and CSS. */
 export function initialFiles(dir: string): string[] {
@@ -100,8 +87,8 @@ export const startupBenchmark: Benchmark = {
       const serviceHost = new URL(service.url).host;
       const appDir = join(work, 'app');
       const bareDir = join(work, 'bare');
-      build(appDir, { VITE_SERVICE_HOST: serviceHost, VITE_SERVICE_SCHEME: 'http', APP_TEST_HARNESS: '' });
-      build(bareDir, {}, ['bench/bareIonic', '--config', 'vite.config.ts']);
+      buildApp(appDir, { VITE_SERVICE_HOST: serviceHost, VITE_SERVICE_SCHEME: 'http', APP_TEST_HARNESS: '' });
+      buildApp(bareDir, {}, ['bench/bareIonic', '--config', 'vite.config.ts']);
       const initialKb = gzipKb(appDir, initialFiles(appDir));
 
       const app = await serveFolder(appDir);

@@ -33,3 +33,20 @@ describe('the service host and scheme', () => {
     expect(() => service(host, scheme)).toThrow(message);
   });
 });
+
+describe('the platform', () => {
+  it.each([
+    [undefined, 'https', 'local'],
+    ['local', 'http', 'local'],
+    ['native', 'https', 'native'],
+  ])('%s over %s builds for %s', (platform, scheme, expected) => {
+    expect(readConfig({ VITE_PLATFORM: platform, VITE_SERVICE_SCHEME: scheme }).platform).toBe(expected);
+  });
+
+  it.each([
+    ['the phone build over http, even to loopback', { VITE_PLATFORM: 'native', VITE_SERVICE_SCHEME: 'http' }, /needs VITE_SERVICE_SCHEME "https"/],
+    ['an unknown platform', { VITE_PLATFORM: 'ios' }, /must be "local" or "native"/],
+  ])('refuses %s', (_case, env, message) => {
+    expect(() => readConfig(env)).toThrow(message);
+  });
+});

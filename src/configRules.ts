@@ -67,6 +67,10 @@ export function readConfig(env: BuildEnv): AppConfig {
   if (platform !== 'local' && platform !== 'native') {
     throw new Error(`VITE_PLATFORM must be "local" or "native", not "${platform}".`);
   }
+  if (platform === 'native' && scheme !== 'https') {
+    // On the phone a loopback host is the phone itself, and its web view refuses plain http.
+    throw new Error('VITE_PLATFORM "native" needs VITE_SERVICE_SCHEME "https" and the https service host.');
+  }
   return {
     serviceHost,
     serviceScheme: scheme,

@@ -1,6 +1,7 @@
 import { Expense, ExpenseDBHelper } from '../../src/features/budget';
 import { AppNotification, NotificationDB } from '../../src/features/notifications';
 import { installSql } from '../../src/platform/sql';
+import { createBrowserSqlBinding } from '../../src/platform/sql/browser/sqlBrowserBinding';
 
 // Puts the local stores on `window` for the screen tests, which drive them with page.evaluate.
 
@@ -17,7 +18,7 @@ declare global {
   }
 }
 
-installSql();
+installSql(createBrowserSqlBinding());
 window.sqlHarness = {
   notifications: NotificationDB.instance,
   expenses: ExpenseDBHelper.instance,

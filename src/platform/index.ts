@@ -1,22 +1,14 @@
-import { config, serviceOrigin } from '../config';
+// The build resolves this to localPlatform.ts or nativePlatform.ts after VITE_PLATFORM, so that
+// each build carries only its own platform's bindings (vite.config.ts).
+import { bindPlatform } from '#platform-bindings';
 import type { DocumentsService } from './documents/DocumentsService';
-import { LocalDocuments } from './documents/localDocuments';
-import { browserLauncher } from './launcher/browserLauncher';
 import type { UrlLauncher } from './launcher/UrlLauncher';
-import { BrowserLocation } from './location/browserLocation';
-import { visibilityLifecycle, type AppLifecycle } from './lifecycle/AppLifecycle';
-import { documentVisibility } from './lifecycle/PageVisibility';
+import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { LocationService } from './location/LocationService';
 import type { PreferencesStore } from './preferences/PreferencesStore';
-import { capacitorPreferences } from './preferences/capacitorPreferences';
-import { browserNotificationPermission } from './push/browserNotificationPermission';
-import { createLocalPush } from './push/localPush';
 import type { PushMessaging } from './push/PushMessaging';
 import type { SecureStorage } from './secure-storage/SecureStorage';
-import { IndexedDbSecureStorage } from './secure-storage/indexedDbSecureStorage';
 import type { SignOutService } from './sign-out/SignOutService';
-import { localSignOut } from './sign-out/localSignOut';
-import { installSql } from './sql';
 
 export type {
   AppLifecycle,
@@ -55,29 +47,6 @@ export interface Platform {
   documents: DocumentsService;
 }
 
-function localPlatform(): Platform {
-  installSql();
-  const visibility = documentVisibility(document);
-  return {
-    secureStorage: new IndexedDbSecureStorage(),
-    preferences: capacitorPreferences,
-    signOut: localSignOut,
-    location: new BrowserLocation(),
-    launcher: browserLauncher,
-    push: createLocalPush({
-      origin: serviceOrigin,
-      preferences: capacitorPreferences,
-      visibility,
-      permission: browserNotificationPermission(),
-    }),
-    lifecycle: visibilityLifecycle(visibility),
-    documents: new LocalDocuments(serviceOrigin),
-  };
-}
-
 export function createPlatform(): Platform {
-  if (config.platform === 'native') {
-    throw new Error('This build has no native bindings yet; build it with VITE_PLATFORM=local.');
-  }
-  return localPlatform();
+  return bindPlatform();
 }

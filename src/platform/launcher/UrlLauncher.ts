@@ -1,3 +1,5 @@
+import { logLine } from '../../core/log';
+
 /** Opens web addresses the platform's default way. */
 export interface UrlLauncher {
   /** True when the address was handed on; false when it was refused or could not be opened. */
@@ -15,4 +17,11 @@ export function webAddress(address: string): URL | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The web address a launcher may hand on, or undefined (and a diagnostic line) when it is refused. */
+export function launchableAddress(address: string): URL | undefined {
+  const url = webAddress(address);
+  if (!url) logLine('=================================> Refused to open an address that is not a web link: ', address);
+  return url;
 }

@@ -1,4 +1,4 @@
-import { Geolocation, type Position as GeolocationPosition } from '@capacitor/geolocation';
+import { Geolocation, type GeolocationPlugin, type Position as GeolocationPosition } from '@capacitor/geolocation';
 import type { LocationPermission, LocationService, Position } from './LocationService';
 
 /**
@@ -10,18 +10,20 @@ export class BrowserLocation implements LocationService {
   /** The position found by a granted request; the lookup that follows it hands it out. */
   private grantedPosition: Position | undefined;
 
+  constructor(private readonly plugin: Pick<GeolocationPlugin, 'checkPermissions' | 'getCurrentPosition'> = Geolocation) {}
+
   async isServiceEnabled(): Promise<boolean> {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator;
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    const status = await Geolocation.checkPermissions().catch(() => ({ location: 'prompt' as const }));
+    const status = await this.plugin.checkPermissions().catch(() => ({ location: 'prompt' as const }));
     return toPermission(status.location);
   }
 
   async requestPermission(): Promise<LocationPermission> {
     try {
-      this.grantedPosition = toPosition(await Geolocation.getCurrentPosition());
+      this.grantedPosition = toPosition(await this.plugin.getCurrentPosition());
       return 'granted';
     } catch (error) {
       return isPermissionError(error) ? 'deniedForever' : 'denied';
@@ -31,7 +33,7 @@ export class BrowserLocation implements LocationService {
   async getCurrentPosition(): Promise<Position> {
     const granted = this.grantedPosition;
     this.grantedPosition = undefined;
-    return granted ?? toPosition(await Geolocation.getCurrentPosition());
+    return granted ?? toPosition(await this.plugin.getCurrentPosition());
   }
 }
 

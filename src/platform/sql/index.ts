@@ -1,4 +1,3 @@
-import { createBrowserSqlBinding } from './browser/sqlBrowserBinding';
 import { createSqlDatabases, type SqlDatabases } from './database';
 import type { SqlBinding, SqlDatabase, SqlOpenOptions } from './types';
 
@@ -18,10 +17,10 @@ export { createSqlDatabases, type SqlDatabases } from './database';
 let installed: SqlDatabases | undefined;
 
 /**
- * Chooses the SQLite the app's stores use. Start-up calls it once (the browser's SQLite by
- * default); tests pass a binding on files of their own.
+ * Chooses the SQLite the app's stores use. Start-up calls it once with its platform's
+ * binding; tests pass a binding on files of their own.
  */
-export function installSql(binding: SqlBinding = createBrowserSqlBinding()): SqlDatabases {
+export function installSql(binding: SqlBinding): SqlDatabases {
   installed = createSqlDatabases(binding);
   return installed;
 }

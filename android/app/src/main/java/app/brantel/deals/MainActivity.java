@@ -1,0 +1,5 @@
+package app.brantel.deals;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,18 @@
+/**
+ * The Android wrapper of the app, read by the Capacitor command line. `npm run android:sync`
+ * makes the web build it wraps, with VITE_PLATFORM=native (scripts/android.ts).
+ */
+const config = {
+  appId: 'app.brantel.deals',
+  appName: 'Brantel',
+  webDir: 'dist',
+  plugins: {
+    CapacitorSQLite: {
+      // The books are plain SQLite files in the app's private databases folder; the plugin
+      // needs no passphrase store for encrypted files.
+      androidIsEncryption: false,
+    },
+  },
+};
+
+export default config;

@@ -1,0 +1,36 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp, devAddressesIn, filesContaining } from './appBuild';
+
+// Each build carries its own platform's bindings and nothing of the other's.
+
+let work: string;
+let browserBuild: string;
+let phoneBuild: string;
+
+beforeAll(() => {
+  work = mkdtempSync(join(tmpdir(), 'app-builds-'));
+  browserBuild = join(work, 'local');
+  phoneBuild = join(work, 'native');
+  buildApp(browserBuild, { VITE_PLATFORM: 'local', VITE_SERVICE_SCHEME: 'http', APP_TEST_HARNESS: '' });
+  buildApp(phoneBuild, { VITE_PLATFORM: 'native', VITE_SERVICE_SCHEME: 'https', VITE_SERVICE_HOST: 'api.deals.example', APP_TEST_HARNESS: '' });
+}, 120_000);
+
+afterAll(() => {
+  rmSync(work, { recursive: true, force: true });
+});
+
+describe('the production builds', () => {
+  it("the phone build names none of the demo service's /dev/ feeds and holds no browser SQLite", () => {
+    expect(filesContaining(phoneBuild, 'CapacitorSQLite')).not.toEqual([]);
+    expect(devAddressesIn(phoneBuild)).toEqual([]);
+    expect(readdirSync(join(phoneBuild, 'assets')).filter((name) => name.includes('sqlite'))).toEqual([]);
+  });
+
+  it("the browser build holds none of the phone's plugins", () => {
+    expect(readdirSync(join(browserBuild, 'assets')).some((name) => name.endsWith('.wasm'))).toBe(true);
+    for (const plugin of ['CapacitorSQLite', 'AppLauncher']) expect(filesContaining(browserBuild, plugin)).toEqual([]);
+  });
+});

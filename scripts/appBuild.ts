@@ -1,0 +1,35 @@
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+const VITE = 'node_modules/.bin/vite';
+
+/**
+ * A production build of the app into `outDir` with the given settings. Vite refuses a second
+ * build in the project while one runs (the screen tests'); the folders differ, so that lock
+ * is bypassed.
+ */
+export function buildApp(outDir: string, env: Record<string, string>, configArgs: string[] = []): void {
+  execFileSync(VITE, ['build', ...configArgs, '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** The built files under `dir` (paths relative to it) whose content holds `text`. */
+export function filesContaining(dir: string, text: string): string[] {
+  const needle = Buffer.from(text);
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name))
+    .filter((path) => readFileSync(path).includes(needle))
+    .map((path) => relative(dir, path));
+}
+
+/**
+ * The demo service's own feeds live under "/dev/" on the service host; the phone build talks
+ * to the real services and must not name one of them.
+ */
+export function devAddressesIn(dir: string): string[] {
+  return filesContaining(dir, '/dev/');
+}

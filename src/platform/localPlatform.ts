@@ -1,0 +1,35 @@
+import { serviceOrigin } from '../config';
+import { LocalDocuments } from './documents/localDocuments';
+import type { Platform } from './index';
+import { browserLauncher } from './launcher/browserLauncher';
+import { visibilityLifecycle } from './lifecycle/AppLifecycle';
+import { documentVisibility } from './lifecycle/PageVisibility';
+import { BrowserLocation } from './location/browserLocation';
+import { capacitorPreferences } from './preferences/capacitorPreferences';
+import { browserNotificationPermission } from './push/browserNotificationPermission';
+import { createLocalPush } from './push/localPush';
+import { IndexedDbSecureStorage } from './secure-storage/indexedDbSecureStorage';
+import { localSignOut } from './sign-out/localSignOut';
+import { installSql } from './sql';
+import { createBrowserSqlBinding } from './sql/browser/sqlBrowserBinding';
+
+/** The browser's facilities. */
+export function bindPlatform(): Platform {
+  installSql(createBrowserSqlBinding());
+  const visibility = documentVisibility(document);
+  return {
+    secureStorage: new IndexedDbSecureStorage(),
+    preferences: capacitorPreferences,
+    signOut: localSignOut,
+    location: new BrowserLocation(),
+    launcher: browserLauncher,
+    push: createLocalPush({
+      origin: serviceOrigin,
+      preferences: capacitorPreferences,
+      visibility,
+      permission: browserNotificationPermission(),
+    }),
+    lifecycle: visibilityLifecycle(visibility),
+    documents: new LocalDocuments(serviceOrigin),
+  };
+}
