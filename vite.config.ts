@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readConfig } from './src/configRules.ts';
@@ -31,6 +32,7 @@ export default defineConfig(({ mode }) => {
   readConfig({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) });
   return {
     plugins: [react(), jsBarcodeCode128Only()],
+    resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
     build: {
       outDir: process.env.APP_OUT_DIR ?? 'dist',
       target: 'es2022',

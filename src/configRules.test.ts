@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readConfig } from './configRules';
+import { readConfig } from '@/configRules';
 
 const service = (host: string | undefined, scheme?: string) => {
   const config = readConfig({ VITE_SERVICE_HOST: host, VITE_SERVICE_SCHEME: scheme });

@@ -1,12 +1,12 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { serviceClient } from './core/serviceClient';
-import { AuthProvider, AuthProviderScope, GoogleAuthScope, GoogleAuthService } from './features/session';
-import { WishlistProvider, WishlistProviderScope } from './features/wishlist';
+import { serviceClient } from '@/core/serviceClient';
+import { AuthProvider, AuthProviderScope, GoogleAuthScope, GoogleAuthService } from '@/features/session';
+import { WishlistProvider, WishlistProviderScope } from '@/features/wishlist';
 import { MyApp } from './MyApp';
-import { createPlatform } from './platform';
-import { PlatformScope } from './platform/platformContext';
+import { createPlatform } from '@/platform';
+import { PlatformScope } from '@/platform/platformContext';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

@@ -1,4 +1,4 @@
-import { serviceOrigin } from '../config';
+import { serviceOrigin } from '@/config';
 
 export type QueryValue = string | number | boolean | null | undefined;
 

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '@/config';
 import { browserLauncher } from './launcher/browserLauncher';
 import type { UrlLauncher } from './launcher/UrlLauncher';
 import { BrowserLocation } from './location/browserLocation';

@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
-import { connectionErrorText } from '../../core/serviceClient';
-import { SubmitButton } from '../../core/ui/SubmitButton';
-import { useSnackBar } from '../../core/useSnackBar';
-import { useAuthProvider } from '../session';
+import { connectionErrorText } from '@/core/serviceClient';
+import { SubmitButton } from '@/core/ui/SubmitButton';
+import { useSnackBar } from '@/core/useSnackBar';
+import { useAuthProvider } from '@/features/session';
 import { COULD_NOT_CONNECT, SESSION_NOT_SAVED } from './connectionMessage';
 import { ResetPasswordDialog } from './ResetPasswordDialog';
 import { storeSession, useFormRequest } from './useFormRequest';

@@ -8,10 +8,10 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useState } from 'react';
-import { ChoiceSelect } from '../../core/ui/ChoiceSelect';
-import { SubmitButton } from '../../core/ui/SubmitButton';
-import { useSnackBar } from '../../core/useSnackBar';
-import { useAuthProvider } from '../session';
+import { ChoiceSelect } from '@/core/ui/ChoiceSelect';
+import { SubmitButton } from '@/core/ui/SubmitButton';
+import { useSnackBar } from '@/core/useSnackBar';
+import { useAuthProvider } from '@/features/session';
 import { COULD_NOT_CONNECT, SESSION_NOT_SAVED } from './connectionMessage';
 import { DateOfBirthField } from './DateOfBirthField';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startService, type RunningService } from '../../../service/server';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../service/settings';
-import { ServiceClient } from '../../core/serviceClient';
+import { ServiceClient } from '@/core/serviceClient';
 import {
   familySizeOf,
   familySizeRequest,

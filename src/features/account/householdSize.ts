@@ -1,7 +1,7 @@
-import { isJsonObject, type JsonObject } from '../../core/jsonRead';
-import { logError } from '../../core/log';
-import type { ServiceRequest, ServiceResponse } from '../../core/serviceClient';
-import type { PreferencesStore } from '../../platform';
+import { isJsonObject, type JsonObject } from '@/core/jsonRead';
+import { logError } from '@/core/log';
+import type { ServiceRequest, ServiceResponse } from '@/core/serviceClient';
+import type { PreferencesStore } from '@/platform';
 import { decodeObject, readServiceRefusal, UPDATE_FAILED } from './refusal';
 import { userText } from './userText';
 

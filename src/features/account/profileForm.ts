@@ -1,7 +1,7 @@
-import { isoDayText } from '../../core/format';
-import { isJsonObject, parseIsoDateTime, type JsonObject } from '../../core/jsonRead';
-import { logError } from '../../core/log';
-import type { ServiceRequest, ServiceResponse } from '../../core/serviceClient';
+import { isoDayText } from '@/core/format';
+import { isJsonObject, parseIsoDateTime, type JsonObject } from '@/core/jsonRead';
+import { logError } from '@/core/log';
+import type { ServiceRequest, ServiceResponse } from '@/core/serviceClient';
 import { decodeObject, readServiceRefusal, UPDATE_FAILED, type FieldErrors } from './refusal';
 import { userText } from './userText';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { asJsonObject, requireText, type JsonObject } from '../../core/jsonRead';
-import { logError } from '../../core/log';
-import { serviceClient, type ServiceRequest, type ServiceResponse } from '../../core/serviceClient';
-import { useIsMounted } from '../../core/useMounted';
-import type { AuthProvider } from '../session';
+import { asJsonObject, requireText, type JsonObject } from '@/core/jsonRead';
+import { logError } from '@/core/log';
+import { serviceClient, type ServiceRequest, type ServiceResponse } from '@/core/serviceClient';
+import { useIsMounted } from '@/core/useMounted';
+import type { AuthProvider } from '@/features/session';
 
 /**
  * Sends a form's request: `busy` while it is in flight, and the answer only while the page

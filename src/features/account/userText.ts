@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/jsonRead';
+import type { JsonObject } from '@/core/jsonRead';
 
 /**
  * A key of the session's user record in its text form: a text as it stands, a number or

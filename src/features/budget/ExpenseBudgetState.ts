@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { isJsonObject } from '../../core/jsonRead';
-import { logError, logLine } from '../../core/log';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { isJsonObject } from '@/core/jsonRead';
+import { logError, logLine } from '@/core/log';
 import { Budget } from './Budget';
 import { goalProgress, isOnTrack, shareUsed } from './budgetFigures';
 import {

@@ -1,5 +1,5 @@
 import { addDays } from 'date-fns';
-import { logError, logLine } from '../../core/log';
+import { logError, logLine } from '@/core/log';
 import {
   openSqlDatabase,
   type SqlDatabase,
@@ -8,7 +8,7 @@ import {
   type SqlStatements,
   type SqlValue,
   type SqlValues,
-} from '../../platform/sql';
+} from '@/platform/sql';
 import { Budget } from './Budget';
 import {
   CREATE_BUDGETS_FRESH,

@@ -1,5 +1,5 @@
-import { formatDate } from '../../core/format';
-import type { SqlValue } from '../../platform/sql';
+import { formatDate } from '@/core/format';
+import type { SqlValue } from '@/platform/sql';
 import { _parseAmount, isAmountTooLarge, readPlainAmount } from './amountReading';
 import type { Budget } from './Budget';
 import type { PeriodView } from './budgetPeriods';

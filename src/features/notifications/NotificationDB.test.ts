@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSqlDatabases } from '../../platform/sql';
-import { createNodeSqlBinding } from '../../platform/sql/sqlNodeBinding.node.js';
+import { createSqlDatabases } from '@/platform/sql';
+import { createNodeSqlBinding } from '@/platform/sql/sqlNodeBinding.node.js';
 import { AppNotification } from './AppNotification';
 import { NotificationDB } from './NotificationDB';
 

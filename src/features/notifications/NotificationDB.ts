@@ -1,5 +1,5 @@
-import { logLine } from '../../core/log';
-import { openSqlDatabase, type SqlDatabase, type SqlOpenOptions } from '../../platform/sql';
+import { logLine } from '@/core/log';
+import { openSqlDatabase, type SqlDatabase, type SqlOpenOptions } from '@/platform/sql';
 import { AppNotification } from './AppNotification';
 
 const FILE_NAME = 'notifications.db';

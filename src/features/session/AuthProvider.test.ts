@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceClient } from '../../core/serviceClient';
-import { MemorySecureStorage } from '../../testing/memorySecureStorage.node';
-import { closedPortOrigin, startRecordingServer } from '../../testing/recordingServer.node';
+import { ServiceClient } from '@/core/serviceClient';
+import { MemorySecureStorage } from '@/testing/memorySecureStorage.node';
+import { closedPortOrigin, startRecordingServer } from '@/testing/recordingServer.node';
 import { AUTH_TOKEN_KEY, AUTH_USER_KEY, AuthProvider } from './AuthProvider';
 
 const servers: { close(): Promise<void> }[] = [];

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { isJsonObject, type JsonObject } from '../../core/jsonRead';
-import { forgetSecret, logError, logLine, registerSecret } from '../../core/log';
-import type { ServiceClient } from '../../core/serviceClient';
-import type { SecureStorage } from '../../platform';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { isJsonObject, type JsonObject } from '@/core/jsonRead';
+import { forgetSecret, logError, logLine, registerSecret } from '@/core/log';
+import type { ServiceClient } from '@/core/serviceClient';
+import type { SecureStorage } from '@/platform';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 export const AUTH_USER_KEY = 'auth_user';

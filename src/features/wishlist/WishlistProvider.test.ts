@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceClient } from '../../core/serviceClient';
-import { heldAnswer, startRecordingServer, type Answer, type RecordedRequest } from '../../testing/recordingServer.node';
+import { ServiceClient } from '@/core/serviceClient';
+import { heldAnswer, startRecordingServer, type Answer, type RecordedRequest } from '@/testing/recordingServer.node';
 import { WishlistProvider } from './WishlistProvider';
 
 const product = (id: number) => ({

@@ -1,4 +1,4 @@
-import { logLine } from '../../core/log';
+import { logLine } from '@/core/log';
 import { webAddress, type UrlLauncher } from './UrlLauncher';
 
 /** Opens the address in a new browser tab, out of reach of this page. */

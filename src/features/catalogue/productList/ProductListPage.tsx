@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonPage, IonSearchbar, IonSpinner } from '@ionic/react';
 import { useEffect, useState, type MouseEvent } from 'react';
-import { serviceClient } from '../../../core/serviceClient';
-import { ScreenHeader } from '../../../core/ui/ScreenHeader';
-import { useNotifier } from '../../../core/useNotifier';
-import { ProductGrid } from '../ProductCard';
+import { serviceClient } from '@/core/serviceClient';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
+import { useNotifier } from '@/core/useNotifier';
+import { ProductGrid } from '@/features/products';
 import { ProductListState, type ProductSelection } from './ProductListState';
 import './productList.css';
 

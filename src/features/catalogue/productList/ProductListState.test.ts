@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ServiceResponse, type ServiceRequest } from '../../../core/serviceClient';
+import { ServiceResponse, type ServiceRequest } from '@/core/serviceClient';
 import { ProductListState, type ProductSelection } from './ProductListState';
 
 const product = (id: number) => ({

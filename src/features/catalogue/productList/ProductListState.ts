@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
-import { asJsonObject } from '../../../core/jsonRead';
-import type { ServiceClient } from '../../../core/serviceClient';
-import { productsFromJson, type Product } from '../records/Product';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { asJsonObject } from '@/core/jsonRead';
+import type { ServiceClient } from '@/core/serviceClient';
+import { productsFromJson, type Product } from '@/features/products';
 
 /** Which products a list shows: those of one category or of one store. */
 export interface ProductSelection {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceResponse, type ServiceRequest } from '../../../core/serviceClient';
-import type { LocationService, Position } from '../../../platform';
+import { ServiceResponse, type ServiceRequest } from '@/core/serviceClient';
+import type { LocationService, Position } from '@/platform';
 import { StoresPageState } from './StoresPageState';
 import { directionsUrl, hoursText, logoUrl, productsLinkText } from './storeDetails';
 

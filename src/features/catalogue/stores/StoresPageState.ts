@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
-import { asJsonArray, asJsonObject, isJsonObject, requireInt, type JsonObject } from '../../../core/jsonRead';
-import { logError } from '../../../core/log';
-import type { ServiceClient } from '../../../core/serviceClient';
-import { distanceInMeters, findPosition, type LocationService, type Position } from '../../../platform';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { asJsonArray, asJsonObject, isJsonObject, requireInt, type JsonObject } from '@/core/jsonRead';
+import { logError } from '@/core/log';
+import type { ServiceClient } from '@/core/serviceClient';
+import { distanceInMeters, findPosition, type LocationService, type Position } from '@/platform';
 import { storeCoordinate } from './storeDetails';
 
 export const SEARCH_PAUSE_MS = 400;

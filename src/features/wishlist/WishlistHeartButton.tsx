@@ -1,0 +1,45 @@
+import { IonIcon } from '@ionic/react';
+import { heart } from 'ionicons/icons';
+import { useState, type MouseEvent } from 'react';
+import { useIsMounted } from '@/core/useMounted';
+import { useNotifier } from '@/core/useNotifier';
+import { useSnackBar } from '@/core/useSnackBar';
+import type { Product } from '@/features/products';
+import { toggleWishlistHeart } from './wishlistHeart';
+import { useWishlistProvider } from './wishlistContext';
+import './heart.css';
+
+/** The heart: red while the product is in the wish list, grey otherwise; a tap toggles it. */
+export function WishlistHeartButton({ product }: { product: Product }) {
+  const wishlist = useWishlistProvider();
+  const inWishlist = useNotifier(wishlist, (w) => w.isInWishlist(product.id));
+  const showSnackBar = useSnackBar();
+  const isMounted = useIsMounted();
+  const [busy, setBusy] = useState(false);
+
+  async function onTap(event: MouseEvent) {
+    // The card around the heart opens the product; the heart only toggles.
+    event.stopPropagation();
+    if (busy) return;
+    setBusy(true);
+    const message = await toggleWishlistHeart(wishlist, product);
+    if (!isMounted()) return;
+    setBusy(false);
+    showSnackBar(message);
+  }
+
+  return (
+    // A plain button: a grid shows dozens of hearts at once and each Ionic button costs a
+    // component of its own at start-up.
+    <button
+      type="button"
+      className={`heart-button${inWishlist ? ' in-wishlist' : ''}`}
+      aria-label={inWishlist ? `Remove ${product.name} from Wish List` : `Add ${product.name} to Wish List`}
+      aria-pressed={inWishlist}
+      disabled={busy}
+      onClick={(event) => void onTap(event)}
+    >
+      <IonIcon icon={heart} aria-hidden="true" />
+    </button>
+  );
+}
