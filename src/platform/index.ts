@@ -1,4 +1,6 @@
-import { config } from '@/config';
+import { config, serviceOrigin } from '@/config';
+import type { AppConfig } from '@/configRules';
+import { ServiceClient } from '@/core/serviceClient';
 import { browserLauncher } from './launcher/browserLauncher';
 import type { UrlLauncher } from './launcher/UrlLauncher';
 import { BrowserLocation } from './location/browserLocation';
@@ -9,15 +11,24 @@ import type { SecureStorage } from './secure-storage/SecureStorage';
 import { IndexedDbSecureStorage } from './secure-storage/indexedDbSecureStorage';
 import type { SignOutService } from './sign-out/SignOutService';
 import { localSignOut } from './sign-out/localSignOut';
-import { installSql } from './sql';
+import { createBrowserSqlBinding, createSqlDatabases, type SqlDatabases } from './sql';
 
-export type { LocationService, PreferencesStore, SecureStorage, SignOutService, UrlLauncher };
+export type { LocationService, PreferencesStore, SecureStorage, SignOutService, SqlDatabases, UrlLauncher };
 export { distanceInMeters } from './location/distance';
 export { findPosition, type LocationPermission, type Position } from './location/LocationService';
-export { usePlatform } from './platformContext';
+export { PlatformScope, usePlatform } from './platformContext';
 
-/** The device facilities the app uses, bound once for the configured platform. */
+/**
+ * Everything the app reaches outside itself, bound once at start-up for the configured
+ * platform and handed to the screens through `usePlatform()`; tests build their own.
+ */
 export interface Platform {
+  /** The deployment settings the app was built with. */
+  config: AppConfig;
+  /** The REST service. */
+  serviceClient: ServiceClient;
+  /** The local SQL database files, one shared connection per file. */
+  sql: SqlDatabases;
   secureStorage: SecureStorage;
   preferences: PreferencesStore;
   signOut: SignOutService;
@@ -26,8 +37,10 @@ export interface Platform {
 }
 
 function localPlatform(): Platform {
-  installSql();
   return {
+    config,
+    serviceClient: new ServiceClient(serviceOrigin),
+    sql: createSqlDatabases(createBrowserSqlBinding()),
     secureStorage: new IndexedDbSecureStorage(),
     preferences: capacitorPreferences,
     signOut: localSignOut,

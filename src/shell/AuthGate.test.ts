@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceClient } from '@/core/serviceClient';
 import { MemorySecureStorage } from '@/testing/memorySecureStorage.node';
+import { productJson } from '@/testing/productJson';
 import { heldAnswer, startRecordingServer, type Answer } from '@/testing/recordingServer.node';
 import { localSignOut } from '@/platform/sign-out/localSignOut';
 import { AUTH_TOKEN_KEY, AUTH_USER_KEY, AuthProvider, GoogleAuthService } from '@/features/session';
@@ -14,9 +15,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const WISHED = JSON.stringify([
-  { id: 4, name: 'Tea', category_id: 1, price: 2, validity_date: '2026-12-31', created_at: '2026-01-01', updated_at: '2026-01-01' },
-]);
+const WISHED = JSON.stringify([productJson(4)]);
 
 /** Each answer is sent as it is, or held until the test releases it (`heldAnswer().respond`). */
 type Answers = Record<string, Answer | (() => Promise<Answer>)>;

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
-import { useState, type MouseEvent } from 'react';
-import { useIsMounted } from '@/core/useMounted';
+import type { MouseEvent } from 'react';
+import { useBusy } from '@/core/useBusy';
 import { useNotifier } from '@/core/useNotifier';
 import { useSnackBar } from '@/core/useSnackBar';
 import type { Product } from '@/features/products';
@@ -14,18 +14,13 @@ export function WishlistHeartButton({ product }: { product: Product }) {
   const wishlist = useWishlistProvider();
   const inWishlist = useNotifier(wishlist, (w) => w.isInWishlist(product.id));
   const showSnackBar = useSnackBar();
-  const isMounted = useIsMounted();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
 
   async function onTap(event: MouseEvent) {
     // The card around the heart opens the product; the heart only toggles.
     event.stopPropagation();
-    if (busy) return;
-    setBusy(true);
-    const message = await toggleWishlistHeart(wishlist, product);
-    if (!isMounted()) return;
-    setBusy(false);
-    showSnackBar(message);
+    const message = await run(() => toggleWishlistHeart(wishlist, product));
+    if (message !== undefined) showSnackBar(message);
   }
 
   return (

@@ -3,6 +3,7 @@ import { imageOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { logError } from '@/core/log';
 import { routes } from '@/core/routes';
+import { PictureWithFallback } from '@/core/ui/PictureWithFallback';
 import { useIsMounted } from '@/core/useMounted';
 import { useNotifier } from '@/core/useNotifier';
 import { useSnackBar } from '@/core/useSnackBar';
@@ -12,15 +13,15 @@ import { removeFromWishlist } from './wishlistRemoval';
 import './wishlist.css';
 
 function ProductPicture({ src }: { src: string }) {
-  const [failedSrc, setFailedSrc] = useState<string>();
-  if (src === '' || failedSrc === src) {
-    return (
-      <span className="wishlist-picture wishlist-picture-icon" data-testid="image-icon">
-        <IonIcon icon={imageOutline} aria-hidden="true" />
-      </span>
-    );
-  }
-  return <img className="wishlist-picture" src={src} alt="" onError={() => setFailedSrc(src)} />;
+  return (
+    <PictureWithFallback
+      src={src}
+      fallbackIcon={imageOutline}
+      className="wishlist-picture"
+      fallbackClassName="wishlist-picture-icon"
+      fallbackTestId="image-icon"
+    />
+  );
 }
 
 /** The Wish List tab: the shared wish list, reloaded from the service when the tab opens. */

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '@/features/products';
+import { productJson } from '@/testing/productJson';
 import { toggleWishlistHeart, type WishlistHeartStore } from './wishlistHeart';
 
-const product = Product.fromJson({
-  id: 5,
-  name: 'Oat Bar',
-  category_id: 1,
-  validity_date: '2026-12-31',
-  created_at: '2026-01-01',
-  updated_at: '2026-01-01',
-});
+const product = Product.fromJson(productJson(5, { name: 'Oat Bar' }));
 
 function store(inList: boolean, answer: boolean | Error): WishlistHeartStore & { calls: string[] } {
   const calls: string[] = [];

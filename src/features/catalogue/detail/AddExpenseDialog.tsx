@@ -1,7 +1,7 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { DatePickerDialog } from '@/core/ui/DatePickerDialog';
-import { useIsMounted } from '@/core/useMounted';
+import { useBusy } from '@/core/useBusy';
 import { expenseDateText, readExpenseEntry, type ExpenseDraft, type ExpenseEntry } from './ProductDetailState';
 
 interface Props {
@@ -16,20 +16,16 @@ export function AddExpenseDialog({ draft, onAdd, onClose }: Props) {
   const [texts, setTexts] = useState(draft);
   const [date, setDate] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const isMounted = useIsMounted();
+  const { busy: saving, run } = useBusy();
 
   const field = (key: keyof ExpenseDraft) => (event: CustomEvent<{ value?: string | null }>) =>
     setTexts((current) => ({ ...current, [key]: event.detail.value ?? '' }));
 
   async function add() {
     const entry = readExpenseEntry(texts);
-    if (!entry || saving) return;
-    setSaving(true);
-    const added = await onAdd(entry, date);
-    // Cancelled, or its screen closed, while the booking ran: nothing is left to tell.
-    if (!isMounted()) return;
-    setSaving(false);
+    if (!entry) return;
+    // Undefined when the dialog was cancelled, or its screen closed, while the booking ran.
+    const added = await run(() => onAdd(entry, date));
     if (added) onClose(true);
   }
 

@@ -1,14 +1,14 @@
-import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { add, addCircleOutline, qrCodeOutline, removeCircleOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { logError } from '@/core/log';
 import { routeId, routes } from '@/core/routes';
-import { serviceClient } from '@/core/serviceClient';
+import { usePageState } from '@/core/state/usePageState';
+import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
-import { useNotifier } from '@/core/useNotifier';
 import { useSnackBar } from '@/core/useSnackBar';
-import { bookExpense, ExpenseDBHelper } from '@/features/budget';
+import { bookExpense } from '@/features/budget';
 import { DiscountBadge, FinalPrice, WasPrice, type Product } from '@/features/products';
 import { useAuthProvider } from '@/features/session';
 import { findPosition, usePlatform } from '@/platform';
@@ -24,28 +24,17 @@ const DEFAULT_TITLE = 'Product Details';
 export default function ProductDetailPage() {
   const { productId } = useParams<{ productId: string }>();
   const auth = useAuthProvider();
-  const [state] = useState(() => {
-    const userId = auth.user?.id;
-    return new ProductDetailState(
-      serviceClient,
-      routeId(productId),
-      auth.token,
-      typeof userId === 'number' && Number.isInteger(userId) ? userId : undefined,
-    );
-  });
-  useNotifier(state, (s) => s.version);
+  const { serviceClient, sql } = usePlatform();
+  const state = usePageState(
+    () => new ProductDetailState(serviceClient, routeId(productId), auth.token, auth.sessionUser?.id),
+  );
   const showSnackBar = useSnackBar();
   const [draft, setDraft] = useState<ExpenseDraft>();
-
-  useEffect(() => {
-    state.start();
-    return () => state.close();
-  }, [state]);
 
   async function book(entry: ExpenseEntry, date: Date): Promise<boolean> {
     try {
       if (state._userId === undefined) throw new Error('The session names no user id.');
-      await bookExpense(ExpenseDBHelper.instance, state._userId, { ...entry, date });
+      await bookExpense(sql, state._userId, { ...entry, date });
       return true;
     } catch (error) {
       logError('=================================> Add expense failed: ', error);
@@ -64,9 +53,7 @@ export default function ProductDetailPage() {
       <ScreenHeader title={product?.name ?? DEFAULT_TITLE} />
       <IonContent>
         {state._isLoading ? (
-          <div className="centred" role="progressbar" aria-label="Loading">
-            <IonSpinner name="crescent" />
-          </div>
+          <LoadingBlock />
         ) : product ? (
           <ProductDetails state={state} product={product} />
         ) : (

@@ -1,8 +1,9 @@
-import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { formatDate } from '@/core/format';
 import { parseDecimal } from '@/core/jsonRead';
 import { centsToDecimalText } from '@/core/money';
+import { requestJson } from '@/core/requestJson';
 import type { ServiceClient } from '@/core/serviceClient';
+import { PageState } from '@/core/state/PageState';
 import type { Position } from '@/platform';
 import { Product, purchaseCents } from '@/features/products';
 
@@ -45,16 +46,16 @@ export function readExpenseEntry(draft: ExpenseDraft): ExpenseEntry | undefined 
 }
 
 /** One product on its detail screen, with the barcode, quantity and the barcode event. */
-export class ProductDetailState extends ChangeNotifier {
+export class ProductDetailState extends PageState {
   _showBarcode = false;
   _clickEventSent = false;
   _product: Product | undefined;
   _quantity = 1;
   _isLoading = true;
-  private closed = false;
+  private readonly productLoads = this.latestTicket();
 
   constructor(
-    private readonly client: ServiceClient,
+    private readonly client: Pick<ServiceClient, 'send'>,
     readonly productId: number | undefined,
     readonly _token: string | undefined,
     /** Undefined when the session's user record has no integer "id". */
@@ -63,34 +64,23 @@ export class ProductDetailState extends ChangeNotifier {
     super();
   }
 
-  /** When the screen is first shown. */
   start(): void {
-    this.closed = false;
     void this.fetchProduct();
   }
 
-  /** Answers arriving after this are dropped. */
-  close(): void {
-    this.closed = true;
-  }
-
+  /** Without a product (none in the address, or no answer) the screen says it could not load it. */
   async fetchProduct(): Promise<void> {
-    let product: Product | undefined;
-    if (this.productId !== undefined) {
-      try {
-        const response = await this.client.send({
-          method: 'GET',
-          path: `/api/products/${this.productId}`,
-          bearer: this._token,
-          contentType: true,
-        });
-        if (response.status === 200) product = Product.fromJson(response.json());
-      } catch {
-        // No product: the screen says it could not load it.
-      }
-    }
-    if (this.closed) return;
-    this._product = product;
+    const ticket = this.productLoads.take();
+    const result =
+      this.productId === undefined
+        ? undefined
+        : await requestJson(
+            this.client,
+            { method: 'GET', path: `/api/products/${this.productId}`, bearer: this._token, contentType: true },
+            (json) => Product.fromJson(json),
+          );
+    if (!ticket.isLatest()) return;
+    this._product = result?.ok ? result.value : undefined;
     this._isLoading = false;
     this.notifyListeners();
   }

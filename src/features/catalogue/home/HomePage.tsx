@@ -1,11 +1,13 @@
-import { IonButton, IonChip, IonIcon, IonLabel, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonChip, IonIcon, IonLabel, useIonRouter } from '@ionic/react';
 import { arrowBack, arrowForward, gameController } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { routes } from '@/core/routes';
-import { serviceClient } from '@/core/serviceClient';
-import { useIsMounted } from '@/core/useMounted';
-import { useNotifier } from '@/core/useNotifier';
+import { usePageState } from '@/core/state/usePageState';
+import { LoadingBlock } from '@/core/ui/LoadingBlock';
+import { Pager } from '@/core/ui/Pager';
+import { useBusy } from '@/core/useBusy';
 import { useAuthProvider } from '@/features/session';
+import { usePlatform } from '@/platform';
 import { HomeState, _openGameIfSignedIn } from './HomeState';
 import { ProductBannerWidget } from './ProductBannerWidget';
 import { ProductCard, ProductGrid, type Product } from '@/features/products';
@@ -20,13 +22,8 @@ const heartAndTimeLeft = (product: Product) => <HeartAndTimeLeft product={produc
 
 /** The deals catalogue's home tab; `searchQuery` is the last search the shell submitted. */
 export default function HomePage({ searchQuery }: { searchQuery: string }) {
-  const [state] = useState(() => new HomeState(serviceClient, searchQuery));
-  useNotifier(state, (s) => s.version);
-
-  useEffect(() => {
-    state.start();
-    return () => state.close();
-  }, [state]);
+  const { serviceClient } = usePlatform();
+  const state = usePageState(() => new HomeState(serviceClient, searchQuery));
 
   useEffect(() => state.update(searchQuery), [state, searchQuery]);
 
@@ -44,15 +41,12 @@ export default function HomePage({ searchQuery }: { searchQuery: string }) {
       {state._featuredProducts.length > 0 && <FeaturedStrip state={state} />}
       <ProductGrid products={state._productsBottom} actions={heartAndTimeLeft} label="More products" />
       <BannerStrip state={state} label="More offers" />
-      <nav className="home-pager" aria-label="Pages">
-        <IonButton fill="clear" disabled={state._currentPage < 2} onClick={() => state._prevPage()}>
-          Previous
-        </IonButton>
-        <span className="home-pager-page">Page {state._currentPage}</span>
-        <IonButton fill="clear" disabled={!state._hasNextPage} onClick={() => state._nextPage()}>
-          Next
-        </IonButton>
-      </nav>
+      <Pager
+        page={state._currentPage}
+        hasNext={state._hasNextPage}
+        onPrevious={() => state._prevPage()}
+        onNext={() => state._nextPage()}
+      />
     </div>
   );
 }
@@ -61,13 +55,7 @@ function BannerStrip({ state, label }: { state: HomeState; label: string }) {
   const tiles = state._bannerWidgets;
   // A failed or empty banner list leaves the strip out instead of spinning for good.
   if (tiles.length === 0 && state._bannersAnswered) return null;
-  if (tiles.length === 0) {
-    return (
-      <div className="banner-strip centred" aria-label={label} aria-busy="true">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  }
+  if (tiles.length === 0) return <LoadingBlock label={label} className="banner-strip centred" />;
   return (
     <div className="banner-strip" role="region" aria-label={label}>
       {tiles.map((tile, index) => (
@@ -80,21 +68,20 @@ function BannerStrip({ state, label }: { state: HomeState; label: string }) {
 function GameButton() {
   const auth = useAuthProvider();
   const router = useIonRouter();
-  const isMounted = useIsMounted();
-  const [checking, setChecking] = useState(false);
+  const { busy: checking, run, isMounted } = useBusy();
 
-  async function onPlay() {
-    setChecking(true);
+  function onPlay() {
     // A user who left the tab during the check has moved on: the game does not open over them.
-    await _openGameIfSignedIn(auth, () => {
-      if (isMounted()) router.push(routes.game);
-    });
-    if (isMounted()) setChecking(false);
+    void run(() =>
+      _openGameIfSignedIn(auth, () => {
+        if (isMounted()) router.push(routes.game);
+      }),
+    );
   }
 
   return (
     <div className="game-button-row">
-      <button type="button" className="game-button" disabled={checking} onClick={() => void onPlay()}>
+      <button type="button" className="game-button" disabled={checking} onClick={onPlay}>
         <IonIcon icon={gameController} aria-hidden="true" />
         <span>LET&apos;S PLAY</span>
       </button>

@@ -1,9 +1,10 @@
-import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { asJsonArray, asJsonObject } from '@/core/jsonRead';
 import { logError, logLine } from '@/core/log';
+import { requestJson } from '@/core/requestJson';
 import type { ServiceClient } from '@/core/serviceClient';
-import { bannerTilesFromJson, type BannerTile } from './bannerTiles';
+import { PageState } from '@/core/state/PageState';
 import { Category, productsFromJson, type Product } from '@/features/products';
+import { bannerTilesFromJson, type BannerTile } from './bannerTiles';
 
 const PER_PAGE = 28;
 /** Grid A takes the first half of a page, grid B the rest, around the featured strip. */
@@ -11,8 +12,21 @@ const TOP_GRID_SIZE = PER_PAGE / 2;
 /** How close to an end of the featured strip counts as being at that end. */
 const ARROW_MARGIN = 10;
 
+interface ProductPage {
+  products: Product[];
+  hasNextPage: boolean;
+}
+
+function readProductPage(json: unknown): ProductPage {
+  const page = asJsonObject(json, 'The product page');
+  return {
+    products: productsFromJson(page.data, 'The products of the page'),
+    hasNextPage: page.next_page_url !== undefined && page.next_page_url !== null,
+  };
+}
+
 /** What the home tab shows, and the loads that fill it. The page component only draws it. */
-export class HomeState extends ChangeNotifier {
+export class HomeState extends PageState {
   _categories: readonly Category[] = [];
   _featuredProducts: readonly Product[] = [];
   _bannerWidgets: readonly BannerTile[] = [];
@@ -29,12 +43,13 @@ export class HomeState extends ChangeNotifier {
   _productsAnswered = false;
 
   private searchQuery: string;
-  private closed = false;
-  /** Counts product requests; only the newest one's answer is shown. */
-  private productRequests = 0;
+  private readonly productLoads = this.latestTicket();
+  private readonly featuredLoads = this.latestTicket();
+  private readonly categoryLoads = this.latestTicket();
+  private readonly bannerLoads = this.latestTicket();
 
   constructor(
-    private readonly client: ServiceClient,
+    private readonly client: Pick<ServiceClient, 'send' | 'url'>,
     searchQuery: string,
   ) {
     super();
@@ -43,7 +58,6 @@ export class HomeState extends ChangeNotifier {
 
   /** Starts the four loads without waiting for them. */
   start(): void {
-    this.closed = false;
     void this.getCategories();
     void this.getProducts();
     void this.getBanners();
@@ -58,35 +72,21 @@ export class HomeState extends ChangeNotifier {
     void this.getProducts();
   }
 
-  /** Answers arriving after this are dropped. */
-  close(): void {
-    this.closed = true;
-  }
-
   async getProducts(): Promise<void> {
-    const request = ++this.productRequests;
+    const ticket = this.productLoads.take();
     const query = [
       ['search', this.searchQuery],
       ['page', this._currentPage],
       ['per_page', this._perPage],
     ] as const;
     logLine('=================================> Search text: ', this.client.url('/api/products', query));
-    let products: Product[] = [];
-    let hasNextPage = false;
-    try {
-      const response = await this.client.send({ method: 'GET', path: '/api/products', query });
-      if (response.status === 200) {
-        const page = asJsonObject(response.json(), 'The product page');
-        products = productsFromJson(page.data, 'The products of the page');
-        hasNextPage = page.next_page_url !== undefined && page.next_page_url !== null;
-      }
-    } catch (error) {
-      products = [];
-      hasNextPage = false;
-      logError('==========================> Error fetching products: ', error);
-      if (error instanceof Error && error.stack) logError(error.stack);
+    const result = await requestJson(this.client, { method: 'GET', path: '/api/products', query }, readProductPage);
+    if (!result.ok && result.reason !== 'refused') {
+      logError('==========================> Error fetching products: ', result.error);
+      if (result.error instanceof Error && result.error.stack) logError(result.error.stack);
     }
-    if (this.closed || request !== this.productRequests) return;
+    if (!ticket.isLatest()) return;
+    const { products, hasNextPage } = result.ok ? result.value : { products: [], hasNextPage: false };
     this._productsTop = products.slice(0, TOP_GRID_SIZE);
     this._productsBottom = products.slice(TOP_GRID_SIZE);
     this._hasNextPage = hasNextPage;
@@ -95,43 +95,37 @@ export class HomeState extends ChangeNotifier {
   }
 
   async getFeaturedProducts(): Promise<void> {
-    let featured: Product[] = [];
-    try {
-      // The bare key, without a value.
-      const response = await this.client.send({ method: 'GET', path: '/api/products?featured' });
-      if (response.status === 200) featured = productsFromJson(response.json(), 'The featured products');
-    } catch (error) {
-      logError('==========================> Error fetching featured products: ', error);
+    const ticket = this.featuredLoads.take();
+    // The bare key, without a value.
+    const result = await requestJson(this.client, { method: 'GET', path: '/api/products?featured' }, (json) =>
+      productsFromJson(json, 'The featured products'),
+    );
+    if (!result.ok && result.reason !== 'refused') {
+      logError('==========================> Error fetching featured products: ', result.error);
     }
-    if (this.closed) return;
-    this._featuredProducts = featured;
+    if (!ticket.isLatest()) return;
+    this._featuredProducts = result.ok ? result.value : [];
     this.notifyListeners();
   }
 
+  /** A failed load leaves the row as it was. */
   async getCategories(): Promise<void> {
-    try {
-      const response = await this.client.send({ method: 'GET', path: '/api/categories' });
-      if (response.status !== 200) return;
-      const categories = asJsonArray(response.json(), 'The category list').map((item) => Category.fromJson(item));
-      if (this.closed) return;
-      this._categories = categories;
-      this.notifyListeners();
-    } catch {
-      // The row stays as it was.
-    }
+    const ticket = this.categoryLoads.take();
+    const result = await requestJson(this.client, { method: 'GET', path: '/api/categories' }, (json) =>
+      asJsonArray(json, 'The category list').map((item) => Category.fromJson(item)),
+    );
+    if (!result.ok || !ticket.isLatest()) return;
+    this._categories = result.value;
+    this.notifyListeners();
   }
 
+  /** A failed load leaves the tiles as they were. */
   async getBanners(): Promise<void> {
-    try {
-      const response = await this.client.send({ method: 'GET', path: '/api/banners' });
-      if (response.status === 200) {
-        const tiles = bannerTilesFromJson(response.json());
-        if (!this.closed) this._bannerWidgets = tiles;
-      }
-    } catch (error) {
-      logError('Error fetching banners: ', error);
-    }
-    if (this.closed) return;
+    const ticket = this.bannerLoads.take();
+    const result = await requestJson(this.client, { method: 'GET', path: '/api/banners' }, bannerTilesFromJson);
+    if (!result.ok && result.reason !== 'refused') logError('Error fetching banners: ', result.error);
+    if (!ticket.isLatest()) return;
+    if (result.ok) this._bannerWidgets = result.value;
     this._bannersAnswered = true;
     this.notifyListeners();
   }

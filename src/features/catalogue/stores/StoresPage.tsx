@@ -5,21 +5,19 @@ import {
   IonList,
   IonPage,
   IonSearchbar,
-  IonSpinner,
   IonToolbar,
   useIonRouter,
   type ScrollDetail,
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { config, serviceOrigin } from '@/config';
 import type { JsonObject } from '@/core/jsonRead';
 import { logError } from '@/core/log';
 import { routes } from '@/core/routes';
-import { serviceClient } from '@/core/serviceClient';
+import { usePageState } from '@/core/state/usePageState';
+import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
-import { useNotifier } from '@/core/useNotifier';
-import { usePlatform } from '@/platform';
 import { Store } from '@/features/products';
+import { usePlatform } from '@/platform';
 import { StoreDialog } from './StoreDialog';
 import { StoreLogo } from './StoreLogo';
 import { StoresPageState } from './StoresPageState';
@@ -28,17 +26,11 @@ import './stores.css';
 
 /** The stores directory, with distances from the device and directions to each store. */
 export default function StoresPage() {
-  const platform = usePlatform();
+  const { serviceClient, location, launcher, config } = usePlatform();
   const router = useIonRouter();
-  const [state] = useState(() => new StoresPageState({ client: serviceClient, location: platform.location }));
-  useNotifier(state, (s) => s.version);
+  const state = usePageState(() => new StoresPageState({ client: serviceClient, location }));
   const [openStore, setOpenStore] = useState<JsonObject>();
   const contentRef = useRef<HTMLIonContentElement>(null);
-
-  useEffect(() => {
-    void state.start();
-    return () => state.close();
-  }, [state]);
 
   const storeCount = state._stores.length;
   useEffect(() => {
@@ -72,7 +64,7 @@ export default function StoresPage() {
   function giveDirections(store: JsonObject) {
     const position = state._userPosition;
     if (position === undefined) return;
-    void platform.launcher.openUrl(directionsUrl(config.mapsHost, position, store));
+    void launcher.openUrl(directionsUrl(config.mapsHost, position, store));
   }
 
   return (
@@ -92,9 +84,7 @@ export default function StoresPage() {
       />
       <IonContent ref={contentRef} scrollEvents onIonScroll={onScroll}>
         {state.showsSpinner ? (
-          <div className="centred" role="progressbar" aria-label="Loading stores">
-            <IonSpinner name="crescent" />
-          </div>
+          <LoadingBlock label="Loading stores" />
         ) : (
           <IonList aria-label="Stores">
             {state._stores.map((store, index) => {
@@ -107,7 +97,7 @@ export default function StoresPage() {
                   detail={false}
                   onClick={() => setOpenStore(store)}
                 >
-                  <StoreLogo src={logoUrl(store, serviceOrigin)} size={48} />
+                  <StoreLogo src={logoUrl(store, serviceClient.origin)} size={48} />
                   <IonLabel>
                     <h2>{storeText(store, 'name')}</h2>
                     <p>
@@ -124,15 +114,13 @@ export default function StoresPage() {
               );
             })}
             {state._isLoadingMore && (
-              <div className="store-loading-more" role="progressbar" aria-label="Loading more stores">
-                <IonSpinner name="crescent" />
-              </div>
+              <LoadingBlock label="Loading more stores" className="store-loading-more" />
             )}
           </IonList>
         )}
         <StoreDialog
           store={openStore}
-          logo={openStore && logoUrl(openStore, serviceOrigin)}
+          logo={openStore && logoUrl(openStore, serviceClient.origin)}
           distanceKm={openStore && distanceOf(openStore)}
           canGiveDirections={state._userPosition !== undefined}
           onOpenProducts={openProducts}
