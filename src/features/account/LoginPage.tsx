@@ -9,6 +9,7 @@ import { usePlatform } from '@/platform';
 import { COULD_NOT_CONNECT, SESSION_NOT_SAVED } from './connectionMessage';
 import { ResetPasswordDialog } from './ResetPasswordDialog';
 import { storeSession } from './storeSession';
+import './account.css';
 
 interface Props {
   onLoginSuccess: () => void | Promise<void>;

@@ -24,6 +24,7 @@ import {
 } from './registrationForm';
 import { _getFieldError, readRefusal, type FieldErrors } from './registrationRefusal';
 import { storeSession } from './storeSession';
+import './account.css';
 
 interface Props {
   onRegisterComplete: () => void | Promise<void>;
