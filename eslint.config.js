@@ -1,7 +1,48 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+const features = readdirSync('src/features', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/**
+ * The house rules of `src/`: imports point down only (main, MyApp → shell → features →
+ * core and platform; platform → core), and a feature reaches another only through that
+ * feature's `index.ts`.
+ */
+const layers = [
+  {
+    target: './src/core',
+    from: ['./src/features', './src/shell', './src/platform', './src/config.ts', './src/MyApp.tsx', './src/main.tsx'],
+    message: 'core builds on nothing else of the app.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/features', './src/shell', './src/MyApp.tsx', './src/main.tsx'],
+    message: 'platform builds on core only.',
+  },
+  {
+    target: './src/features',
+    from: ['./src/shell', './src/config.ts', './src/MyApp.tsx', './src/main.tsx'],
+    message: 'features never see the shell; settings reach them through the platform.',
+  },
+  ...features.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: './src/features',
+    except: [`./${feature}`, ...features.filter((other) => other !== feature).map((other) => `./${other}/index.ts`)],
+    message: 'another feature is reached through its index.ts only.',
+  })),
+  {
+    target: './src/shell',
+    from: ['./src/MyApp.tsx', './src/main.tsx'],
+    message: 'the shell is composed by MyApp, not the other way round.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', '.data', '.bench', 'test-results', 'playwright-report', 'android'] },
@@ -17,6 +58,30 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-console': 'off',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layers }],
+      'import-x/no-cycle': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message: 'Read settings from src/config.ts (through the platform), not from import.meta.env.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/config.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     // Playwright fixtures call `use`, which is not React's hook.

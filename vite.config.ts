@@ -1,9 +1,16 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { fileURLToPath } from 'node:url';
 import { readConfig, type AppConfig } from './src/configRules.ts';
 
 const CODE128_ONLY = '\0jsbarcode-code128-only';
+const SRC = fileURLToPath(new URL('./src/', import.meta.url));
+const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
+/** A module of the app that only declares things; the entry, workers and styles are not. */
+function isPureAppModule(id: string): boolean {
+  return id.startsWith(SRC) && /\.tsx?$/.test(id) && !/(^|[\\/])main\.tsx$|\.worker\.ts$/.test(id);
+}
 
 /**
  * JsBarcode's entry registers every symbology it knows. The app draws Code 128 alone, so the
@@ -32,7 +39,12 @@ export default defineConfig(({ mode }) => {
   const settings = readConfig({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) });
   return {
     plugins: [react(), jsBarcodeCode128Only()],
-    resolve: { alias: { '#platform-bindings': platformBindings(settings.platform) } },
+    resolve: {
+      alias: [
+        { find: /^@\//, replacement: SRC },
+        { find: '#platform-bindings', replacement: platformBindings(settings.platform) },
+      ],
+    },
     build: {
       outDir: process.env.APP_OUT_DIR ?? 'dist',
       target: 'es2022',
@@ -51,9 +63,10 @@ export default defineConfig(({ mode }) => {
             }
           : {}),
         treeshake: {
-          // Ionic's component modules are free of side effects; without this, every component
-          // of the library stays in the bundle.
-          moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+          // Ionic's component modules and the app's own modules are free of side effects;
+          // without this, every component of the library stays in the bundle, and so does
+          // whatever a feature's index.ts re-exports beside the pages the shell loads lazily.
+          moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id) && !isPureAppModule(id),
         },
       },
     },

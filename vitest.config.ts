@@ -1,9 +1,14 @@
-import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   // Unit tests run in Node, on the browser build's bindings where they need any.
-  resolve: { alias: { '#platform-bindings': fileURLToPath(new URL('./src/platform/localPlatform.ts', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      { find: '#platform-bindings', replacement: fileURLToPath(new URL('./src/platform/localPlatform.ts', import.meta.url)) },
+    ],
+  },
   test: {
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -77,7 +77,7 @@ export const expenseBookBenchmark: Benchmark = {
   name: 'expense',
   run: () =>
     withTempDatabases(async (databases, directory) => {
-      const helper = new ExpenseDBHelper(databases.open);
+      const helper = new ExpenseDBHelper(databases);
       const now = new Date();
       await helper.initDb(USER);
       const direct = new Database(join(directory, `expense_tracker_${USER}.db`));

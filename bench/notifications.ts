@@ -11,7 +11,7 @@ export const notificationsBenchmark: Benchmark = {
   name: 'notifications',
   run: () =>
     withTempDatabases(async (databases, directory) => {
-      const store = new NotificationDB(databases.open);
+      const store = new NotificationDB(databases);
       await store.getAllNotifications();
       const direct = new Database(join(directory, 'notifications.db'));
       const insert = direct.prepare(

@@ -1,4 +1,4 @@
-import { readConfig } from './configRules';
+import { readConfig } from '@/configRules';
 
 /** The deployment settings, fixed when the app is built. */
 export const config = readConfig(import.meta.env);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readConfig } from './configRules';
+import { readConfig } from '@/configRules';
 
 const service = (host: string | undefined, scheme?: string) => {
   const config = readConfig({ VITE_SERVICE_HOST: host, VITE_SERVICE_SCHEME: scheme });
@@ -48,5 +48,30 @@ describe('the platform', () => {
     ['an unknown platform', { VITE_PLATFORM: 'ios' }, /must be "local" or "native"/],
   ])('refuses %s', (_case, env, message) => {
     expect(() => readConfig(env)).toThrow(message);
+  });
+});
+
+describe('the other settings', () => {
+  it('default to the local platform, the public maps host and a sponsor picture on the service host', () => {
+    const config = readConfig({ VITE_SERVICE_HOST: 'localhost:8787', VITE_SERVICE_SCHEME: 'http' });
+    expect([config.platform, config.mapsHost, config.defaultSponsorImageUrl]).toEqual([
+      'local',
+      'www.google.com',
+      'http://localhost:8787/images/sponsors/default.svg',
+    ]);
+  });
+
+  it('take the values given, trimmed, and the push options as they stand', () => {
+    const config = readConfig({ VITE_PLATFORM: ' native ', VITE_MAPS_HOST: 'maps.example.com', VITE_FIREBASE_PROJECT_ID: 'vdr-app' });
+    expect([config.platform, config.mapsHost, config.firebase.projectId, config.firebase.apiKey]).toEqual([
+      'native',
+      'maps.example.com',
+      'vdr-app',
+      '',
+    ]);
+  });
+
+  it('refuse a platform that has no bindings', () => {
+    expect(() => readConfig({ VITE_PLATFORM: 'ios' })).toThrow(/must be "local" or "native"/);
   });
 });

@@ -1,12 +1,11 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { serviceClient } from './core/serviceClient';
-import { AuthProvider, AuthProviderScope, GoogleAuthScope, GoogleAuthService } from './features/session';
-import { WishlistProvider, WishlistProviderScope } from './features/wishlist';
+import { NotificationDB, NotificationDBScope } from '@/features/notifications';
+import { AuthProvider, AuthProviderScope, GoogleAuthScope, GoogleAuthService } from '@/features/session';
+import { WishlistProvider, WishlistProviderScope } from '@/features/wishlist';
+import { createPlatform, PlatformScope } from '@/platform';
 import { MyApp } from './MyApp';
-import { createPlatform } from './platform';
-import { PlatformScope } from './platform/platformContext';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -19,10 +18,12 @@ import './theme.css';
 
 setupIonicReact({ mode: 'md' });
 
+// The platform and the shared stores exist once for the run; screens look them up by type.
 const platform = createPlatform();
-const auth = new AuthProvider(platform.secureStorage, serviceClient);
-const wishlist = new WishlistProvider(serviceClient);
+const auth = new AuthProvider(platform.secureStorage, platform.serviceClient);
+const wishlist = new WishlistProvider(platform.serviceClient);
 const googleAuth = new GoogleAuthService(platform.signOut);
+const notifications = new NotificationDB(platform.sql);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element.');
@@ -33,7 +34,9 @@ createRoot(root).render(
       <AuthProviderScope value={auth}>
         <WishlistProviderScope value={wishlist}>
           <GoogleAuthScope value={googleAuth}>
-            <MyApp />
+            <NotificationDBScope value={notifications}>
+              <MyApp />
+            </NotificationDBScope>
           </GoogleAuthScope>
         </WishlistProviderScope>
       </AuthProviderScope>

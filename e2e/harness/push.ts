@@ -1,4 +1,4 @@
-import { NotificationDB, _firebaseMessagingBackgroundHandler } from '../../src/features/notifications';
+import { NotificationDB, backgroundMessageHandler } from '../../src/features/notifications';
 import { createPlatform, type Platform, type PushMessage } from '../../src/platform';
 
 // Starts push intake the way the app's start-up does (initialise, then the background handler),
@@ -18,8 +18,9 @@ declare global {
 }
 
 const platform = createPlatform();
-const harness: PushHarness = { platform, notifications: NotificationDB.instance, foreground: [], resumes: 0 };
+const notifications = new NotificationDB(platform.sql);
+const harness: PushHarness = { platform, notifications, foreground: [], resumes: 0 };
 platform.lifecycle.onResume(() => (harness.resumes += 1));
 await platform.push.initialize();
-platform.push.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+platform.push.onBackgroundMessage(backgroundMessageHandler(notifications));
 window.pushHarness = harness;

@@ -1,6 +1,6 @@
 import { Expense, ExpenseDBHelper } from '../../src/features/budget';
 import { AppNotification, NotificationDB } from '../../src/features/notifications';
-import { installSql } from '../../src/platform/sql';
+import { createSqlDatabases } from '../../src/platform/sql';
 import { createBrowserSqlBinding } from '../../src/platform/sql/browser/sqlBrowserBinding';
 
 // Puts the local stores on `window` for the screen tests, which drive them with page.evaluate.
@@ -18,10 +18,10 @@ declare global {
   }
 }
 
-installSql(createBrowserSqlBinding());
+const sql = createSqlDatabases(createBrowserSqlBinding());
 window.sqlHarness = {
-  notifications: NotificationDB.instance,
-  expenses: ExpenseDBHelper.instance,
+  notifications: new NotificationDB(sql),
+  expenses: new ExpenseDBHelper(sql),
   AppNotification,
   Expense,
 };

@@ -1,4 +1,8 @@
-/** Addresses of the screens pushed over the main screen. */
+/**
+ * Addresses of the screens pushed over the main screen: `routes` builds them, `routePatterns`
+ * are the same addresses as the router matches them. Features open each other's screens
+ * through these, never by importing another feature's page.
+ */
 export const routes = {
   home: '/',
   product: (productId: number) => `/products/${productId}`,
@@ -8,3 +12,18 @@ export const routes = {
   profile: '/profile',
   game: '/game',
 } as const;
+
+export const routePatterns = {
+  home: '/',
+  product: '/products/:productId',
+  category: '/categories/:categoryId',
+  store: '/stores/:storeId',
+  stores: '/stores',
+  profile: '/profile',
+  game: '/game',
+} as const;
+
+/** The record id in a screen's address, or undefined when it is not a whole number. */
+export function routeId(param: string | undefined): number | undefined {
+  return param !== undefined && /^\d{1,15}$/.test(param) ? Number(param) : undefined;
+}

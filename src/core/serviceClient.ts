@@ -1,5 +1,3 @@
-import { serviceOrigin } from '../config';
-
 export type QueryValue = string | number | boolean | null | undefined;
 
 export interface ServiceRequest {
@@ -67,8 +65,6 @@ export class ServiceClient {
     return new ServiceResponse(response.status, await response.text(), response.headers);
   }
 }
-
-export const serviceClient = new ServiceClient(serviceOrigin);
 
 /** An error for the user's eyes when a request never got an answer. */
 export function connectionErrorText(error: unknown): string {

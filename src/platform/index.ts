@@ -1,6 +1,8 @@
 // The build resolves this to localPlatform.ts or nativePlatform.ts after VITE_PLATFORM, so that
 // each build carries only its own platform's bindings (vite.config.ts).
 import { bindPlatform } from '#platform-bindings';
+import type { AppConfig } from '@/configRules';
+import type { ServiceClient } from '@/core/serviceClient';
 import type { DocumentsService } from './documents/DocumentsService';
 import type { UrlLauncher } from './launcher/UrlLauncher';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
@@ -9,6 +11,7 @@ import type { PreferencesStore } from './preferences/PreferencesStore';
 import type { PushMessaging } from './push/PushMessaging';
 import type { SecureStorage } from './secure-storage/SecureStorage';
 import type { SignOutService } from './sign-out/SignOutService';
+import type { SqlDatabases } from './sql';
 
 export type {
   AppLifecycle,
@@ -18,6 +21,7 @@ export type {
   PushMessaging,
   SecureStorage,
   SignOutService,
+  SqlDatabases,
   UrlLauncher,
 };
 export type {
@@ -33,10 +37,19 @@ export { webAddress } from './launcher/UrlLauncher';
 export type { DocumentMap, DocumentQuery, DocumentSnapshot, DocumentValue, Unsubscribe } from './documents/DocumentsService';
 export { distanceInMeters } from './location/distance';
 export { findPosition, type LocationPermission, type Position } from './location/LocationService';
-export { usePlatform } from './platformContext';
+export { PlatformScope, usePlatform } from './platformContext';
 
-/** The device facilities the app uses, bound once for the configured platform. */
+/**
+ * Everything the app reaches outside itself, bound once at start-up for the configured
+ * platform and handed to the screens through `usePlatform()`; tests build their own.
+ */
 export interface Platform {
+  /** The deployment settings the app was built with. */
+  config: AppConfig;
+  /** The REST service. */
+  serviceClient: ServiceClient;
+  /** The local SQL database files, one shared connection per file. */
+  sql: SqlDatabases;
   secureStorage: SecureStorage;
   preferences: PreferencesStore;
   signOut: SignOutService;

@@ -1,4 +1,5 @@
-import { serviceOrigin } from '../config';
+import { config, serviceOrigin } from '@/config';
+import { ServiceClient } from '@/core/serviceClient';
 import { LocalDocuments } from './documents/localDocuments';
 import type { Platform } from './index';
 import { browserLauncher } from './launcher/browserLauncher';
@@ -10,14 +11,16 @@ import { browserNotificationPermission } from './push/browserNotificationPermiss
 import { createLocalPush } from './push/localPush';
 import { IndexedDbSecureStorage } from './secure-storage/indexedDbSecureStorage';
 import { localSignOut } from './sign-out/localSignOut';
-import { installSql } from './sql';
+import { createSqlDatabases } from './sql';
 import { createBrowserSqlBinding } from './sql/browser/sqlBrowserBinding';
 
-/** The browser's facilities. */
+/** The browser's facilities, with the demo service's feeds standing in for the cloud services. */
 export function bindPlatform(): Platform {
-  installSql(createBrowserSqlBinding());
   const visibility = documentVisibility(document);
   return {
+    config,
+    serviceClient: new ServiceClient(serviceOrigin),
+    sql: createSqlDatabases(createBrowserSqlBinding()),
     secureStorage: new IndexedDbSecureStorage(),
     preferences: capacitorPreferences,
     signOut: localSignOut,

@@ -1,3 +1,5 @@
+import { config, serviceOrigin } from '@/config';
+import { ServiceClient } from '@/core/serviceClient';
 import type { Platform } from './index';
 import { createNativeLauncher } from './launcher/nativeLauncher';
 import { capacitorLifecycle } from './lifecycle/capacitorLifecycle';
@@ -5,13 +7,15 @@ import { NativeLocation } from './location/nativeLocation';
 import { capacitorPreferences } from './preferences/capacitorPreferences';
 import { KeystoreSecureStorage } from './secure-storage/keystoreSecureStorage';
 import { localSignOut } from './sign-out/localSignOut';
-import { installSql } from './sql';
+import { createSqlDatabases } from './sql';
 import { createNativeSqlBinding } from './sql/native/sqlNativeBinding';
 
 /** The phone's facilities, through Capacitor plugins. */
 export function bindPlatform(): Platform {
-  installSql(createNativeSqlBinding());
   return {
+    config,
+    serviceClient: new ServiceClient(serviceOrigin),
+    sql: createSqlDatabases(createNativeSqlBinding()),
     secureStorage: new KeystoreSecureStorage(),
     // The preferences plugin keeps its values in the app's private settings on the phone.
     preferences: capacitorPreferences,

@@ -1,4 +1,4 @@
-import { createStoreContext } from '../core/createStoreContext';
-import type { Platform } from './index';
+import { createStoreContext } from '@/core/createStoreContext';
+import type { Platform } from '.';
 
 export const [PlatformScope, usePlatform] = createStoreContext<Platform>('Platform');

@@ -1,4 +1,4 @@
-import type { SecureStorage } from '../platform';
+import type { SecureStorage } from '@/platform';
 
 /** Keeps values in a map; lets tests look at what was stored and in which order. */
 export class MemorySecureStorage implements SecureStorage {

@@ -35,7 +35,7 @@ function snapshot(path: string): FileSnapshot {
 export async function onNodeAndPhone(
   fileName: string,
   olderFile: string | undefined,
-  work: (open: SqlDatabases['open']) => Promise<void>,
+  work: (sql: SqlDatabases) => Promise<void>,
 ): Promise<{ node: FileSnapshot; phone: FileSnapshot }> {
   const sides = [
     (directory: string) => ({ binding: createNodeSqlBinding(directory), path: join(directory, fileName) }),
@@ -54,7 +54,7 @@ export async function onNodeAndPhone(
         file.exec(olderFile);
         file.close();
       }
-      await work(createSqlDatabases(binding).open);
+      await work(createSqlDatabases(binding));
       results.push(snapshot(path));
     } finally {
       rmSync(directory, { recursive: true, force: true });

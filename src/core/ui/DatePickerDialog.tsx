@@ -1,6 +1,7 @@
-import { IonButton, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { lazy, Suspense, useState } from 'react';
 import { isoDayText, parseIsoDay } from '../format';
+import { LoadingBlock } from './LoadingBlock';
 
 const DatetimeElement = lazy(() => import('./DatetimeElement'));
 
@@ -34,13 +35,7 @@ export function DatePickerDialog({ isOpen, label, initial, min, max, onPick, onD
       onDidDismiss={onDismiss}
     >
       <div className="dialog" role="dialog" aria-label={label}>
-        <Suspense
-          fallback={
-            <div className="centred date-picker-loading">
-              <IonSpinner name="crescent" />
-            </div>
-          }
-        >
+        <Suspense fallback={<LoadingBlock label="Loading the calendar" className="centred date-picker-loading" />}>
           <DatetimeElement value={draft} min={min} max={max} onChange={setDraft} />
         </Suspense>
         <div className="dialog-actions">

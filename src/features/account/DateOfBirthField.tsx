@@ -1,7 +1,7 @@
 import { IonInput } from '@ionic/react';
 import { useState } from 'react';
-import { isoDayText } from '../../core/format';
-import { DatePickerDialog } from '../../core/ui/DatePickerDialog';
+import { isoDayText } from '@/core/format';
+import { DatePickerDialog } from '@/core/ui/DatePickerDialog';
 
 /** The picker always opens at 1 January 2000, whatever was chosen before. */
 const PICKER_START = new Date(2000, 0, 1);

@@ -1,12 +1,15 @@
 import { IonButton, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
-import { connectionErrorText } from '../../core/serviceClient';
-import { SubmitButton } from '../../core/ui/SubmitButton';
-import { useSnackBar } from '../../core/useSnackBar';
-import { useAuthProvider } from '../session';
+import { connectionErrorText } from '@/core/serviceClient';
+import { SubmitButton } from '@/core/ui/SubmitButton';
+import { useFormRequest } from '@/core/useFormRequest';
+import { useSnackBar } from '@/core/useSnackBar';
+import { useAuthProvider } from '@/features/session';
+import { usePlatform } from '@/platform';
 import { COULD_NOT_CONNECT, SESSION_NOT_SAVED } from './connectionMessage';
 import { ResetPasswordDialog } from './ResetPasswordDialog';
-import { storeSession, useFormRequest } from './useFormRequest';
+import { storeSession } from './storeSession';
+import './account.css';
 
 interface Props {
   onLoginSuccess: () => void | Promise<void>;
@@ -18,7 +21,8 @@ export function LoginPage({ onLoginSuccess, onShowRegister }: Props) {
   const showSnackBar = useSnackBar();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { busy: _isSubmitting, send, isMounted } = useFormRequest();
+  const { serviceClient } = usePlatform();
+  const { busy: _isSubmitting, send, isMounted } = useFormRequest(serviceClient);
   const [resetOpen, setResetOpen] = useState(false);
   const _showForgotPasswordDialog = () => setResetOpen(true);
 

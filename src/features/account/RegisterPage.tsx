@@ -8,10 +8,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useState } from 'react';
-import { ChoiceSelect } from '../../core/ui/ChoiceSelect';
-import { SubmitButton } from '../../core/ui/SubmitButton';
-import { useSnackBar } from '../../core/useSnackBar';
-import { useAuthProvider } from '../session';
+import { ChoiceSelect } from '@/core/ui/ChoiceSelect';
+import { SubmitButton } from '@/core/ui/SubmitButton';
+import { useFormRequest } from '@/core/useFormRequest';
+import { useSnackBar } from '@/core/useSnackBar';
+import { useAuthProvider } from '@/features/session';
+import { usePlatform } from '@/platform';
 import { COULD_NOT_CONNECT, SESSION_NOT_SAVED } from './connectionMessage';
 import { DateOfBirthField } from './DateOfBirthField';
 import {
@@ -21,7 +23,8 @@ import {
   type RegistrationValues,
 } from './registrationForm';
 import { _getFieldError, readRefusal, type FieldErrors } from './registrationRefusal';
-import { storeSession, useFormRequest } from './useFormRequest';
+import { storeSession } from './storeSession';
+import './account.css';
 
 interface Props {
   onRegisterComplete: () => void | Promise<void>;
@@ -70,7 +73,8 @@ export function RegisterPage({ onRegisterComplete, onShowLogin }: Props) {
   const [values, setValues] = useState(EMPTY);
   const [localFailures, setLocalFailures] = useState<Partial<Record<RegistrationKey, string>>>({});
   const [_errors, setErrors] = useState<FieldErrors>(new Map());
-  const { busy: _isSubmitting, send, isMounted } = useFormRequest();
+  const { serviceClient } = usePlatform();
+  const { busy: _isSubmitting, send, isMounted } = useFormRequest(serviceClient);
 
   const errorOf = (key: RegistrationKey) => localFailures[key] ?? _getFieldError(_errors, key);
   const set = <K extends keyof RegistrationValues>(key: K, value: RegistrationValues[K]) =>

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startService, type RunningService } from '../../../service/server';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../service/settings';
-import { ServiceClient } from '../../core/serviceClient';
+import { ServiceClient } from '@/core/serviceClient';
+import { readSessionUser } from '@/features/session';
 import {
-  familySizeOf,
   familySizeRequest,
   HOUSEHOLD_SIZES,
   householdButtonLabel,
@@ -22,8 +22,9 @@ describe('the household size on My Stuff', () => {
     [{ family_size: 'three' }, undefined, 'Choose'],
     [undefined, undefined, 'Choose'],
   ])('reads %j as %s, labelled "%s"', (user, size, label) => {
-    expect(familySizeOf(user)).toBe(size);
-    expect(householdButtonLabel(familySizeOf(user))).toBe(label);
+    const familySize = user && readSessionUser(user).familySize;
+    expect(familySize).toBe(size);
+    expect(householdButtonLabel(familySize)).toBe(label);
   });
 
   it.each([
@@ -34,7 +35,7 @@ describe('the household size on My Stuff', () => {
     [{ won_quizzes_count: 1.5 }, false],
     [{}, false],
   ])('offers "Payout Details" for %j: %s', (user, shown) => {
-    expect(showsPayoutDetails(user)).toBe(shown);
+    expect(showsPayoutDetails(readSessionUser(user))).toBe(shown);
   });
 
   it('offers 1 to 10 and sends 10 as the text "10"', () => {
@@ -73,7 +74,7 @@ describe('the household size on My Stuff', () => {
       const token = (login.json() as { token: string }).token;
       const outcome = readFamilySizeAnswer(await client.send(familySizeRequest(10, token)));
       expect(outcome).toMatchObject({ kind: 'saved', user: { id: 1, family_size: 10 } });
-      if (outcome.kind === 'saved') expect(familySizeOf(outcome.user)).toBe(10);
+      if (outcome.kind === 'saved') expect(readSessionUser(outcome.user).familySize).toBe(10);
     } finally {
       await service.close();
     }

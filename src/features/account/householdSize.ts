@@ -1,9 +1,9 @@
-import { isJsonObject, type JsonObject } from '../../core/jsonRead';
-import { logError } from '../../core/log';
-import type { ServiceRequest, ServiceResponse } from '../../core/serviceClient';
-import type { PreferencesStore } from '../../platform';
+import { isJsonObject, type JsonObject } from '@/core/jsonRead';
+import { logError } from '@/core/log';
+import type { ServiceRequest, ServiceResponse } from '@/core/serviceClient';
+import type { PreferencesStore } from '@/platform';
 import { decodeObject, readServiceRefusal, UPDATE_FAILED } from './refusal';
-import { userText } from './userText';
+import type { SessionUser } from '@/features/session';
 
 /** The choices of the household dialog, in ascending order. */
 export const HOUSEHOLD_SIZES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
@@ -11,16 +11,9 @@ export const HOUSEHOLD_COUNT_KEY = 'household_count';
 
 export const FAMILY_SIZE_UPDATED = 'Family size updated';
 
-/** The record's "family_size" in its text form read as a whole number; undefined otherwise (3 and "3" give 3). */
-export function familySizeOf(user: JsonObject | undefined): number | undefined {
-  const text = userText(user, 'family_size');
-  return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
-}
-
 /** "Payout Details" is offered to users who won at least one quiz: an integer above 0, not a text. */
-export function showsPayoutDetails(user: JsonObject | undefined): boolean {
-  const count = user?.won_quizzes_count;
-  return typeof count === 'number' && Number.isInteger(count) && count > 0;
+export function showsPayoutDetails(user: SessionUser | undefined): boolean {
+  return (user?.wonQuizzesCount ?? 0) > 0;
 }
 
 export function householdButtonLabel(size: number | undefined): string {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from '../../../service/server';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../service/settings';
-import { ServiceClient } from '../../core/serviceClient';
+import { ServiceClient } from '@/core/serviceClient';
 import { checkPasswordChange, EMPTY_PASSWORD_FORM, passwordRequest, readPasswordAnswer } from './passwordForm';
 import { _getFieldError } from './refusal';
 

@@ -1,4 +1,4 @@
-import type { ServiceRequest, ServiceResponse } from '../../core/serviceClient';
+import type { ServiceRequest, ServiceResponse } from '@/core/serviceClient';
 import { readServiceRefusal, type FieldErrors } from './refusal';
 
 /** The password form's fields: current, new and confirmation, under the service's keys. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startService, type RunningService } from '../../../service/server';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../service/settings';
-import { ServiceClient } from '../../core/serviceClient';
+import { ServiceClient } from '@/core/serviceClient';
 import {
   checkProfile,
   dateOfBirthRange,
@@ -13,6 +13,7 @@ import {
   readProfileAnswer,
 } from './profileForm';
 import { _getFieldError } from './refusal';
+import { readSessionUser } from '@/features/session';
 
 const stored = {
   id: 1,
@@ -28,7 +29,7 @@ const stored = {
 
 describe('the profile form', () => {
   it('starts from the record as stored, with the picker at the stored date', () => {
-    const form = profileFormOf(stored);
+    const form = profileFormOf(readSessionUser(stored));
     expect(form).toMatchObject({ first_name: 'Demo', email: 'demo@example.test', date_of_birth: '1990-05-07', _gender: 'female' });
     expect(form._dateOfBirth).toEqual(new Date(1990, 4, 7));
   });
@@ -38,7 +39,7 @@ describe('the profile form', () => {
     ['a record without the keys', { id: 1 }],
     ['null values and a date that does not parse', { first_name: null, gender: null, date_of_birth: 'soon' }],
   ])('starts empty from %s, the picker at 2000-01-01', (_case, user) => {
-    const form = profileFormOf(user);
+    const form = profileFormOf(user && readSessionUser(user));
     expect([form.first_name, form.username, form._gender, form._dateOfBirth]).toEqual(['', '', undefined, undefined]);
     expect(dateOfBirthRange(form, new Date(2026, 6, 15, 18, 30))).toEqual({
       initial: new Date(2000, 0, 1),
@@ -48,7 +49,7 @@ describe('the profile form', () => {
   });
 
   it('keeps a stored date outside the picker range from opening it out of range', () => {
-    const form = profileFormOf({ ...stored, date_of_birth: '1850-01-01' });
+    const form = profileFormOf(readSessionUser({ ...stored, date_of_birth: '1850-01-01' }));
     expect(dateOfBirthRange(form, new Date(2026, 0, 1)).initial).toEqual(new Date(1900, 0, 1));
   });
 
@@ -66,12 +67,12 @@ describe('the profile form', () => {
     expect(checkProfile(empty)).toEqual({
       first_name: 'Required', last_name: 'Required', username: 'Required', email: 'Required', gender: 'Required', date_of_birth: 'Required',
     });
-    expect(checkProfile(profileFormOf({ ...stored, gender: 'other' }))).toEqual({ gender: 'Required' });
-    expect(checkProfile(profileFormOf({ ...stored, first_name: ' ' }))).toEqual({});
+    expect(checkProfile(profileFormOf(readSessionUser({ ...stored, gender: 'other' })))).toEqual({ gender: 'Required' });
+    expect(checkProfile(profileFormOf(readSessionUser({ ...stored, first_name: ' ' })))).toEqual({});
   });
 
   it('sends the stored date text unchanged when no date was picked, and the texts as typed', () => {
-    const form = { ...profileFormOf({ ...stored, gender: 'Female', date_of_birth: '1990-05-07T00:00:00.000' }), first_name: ' Dana ' };
+    const form = { ...profileFormOf(readSessionUser({ ...stored, gender: 'Female', date_of_birth: '1990-05-07T00:00:00.000' })), first_name: ' Dana ' };
     const request = profileRequest(form, 'tok');
     expect(request).toMatchObject({ method: 'POST', path: '/api/profile', bearer: 'tok', accept: true });
     expect(Object.entries(request.json as object)).toEqual([
@@ -85,7 +86,7 @@ describe('the profile form', () => {
   });
 
   it('sends a picked date as year-month-day with two-digit month and day', () => {
-    const form = pickDateOfBirth(profileFormOf(stored), new Date(1985, 0, 9));
+    const form = pickDateOfBirth(profileFormOf(readSessionUser(stored)), new Date(1985, 0, 9));
     expect(form._dateOfBirth).toEqual(new Date(1985, 0, 9));
     expect(profileRequest(form, 'tok').json).toMatchObject({ date_of_birth: '1985-01-09' });
   });
@@ -97,7 +98,7 @@ describe('the profile view', () => {
     ['a household as text', { ...stored, family_size: '3' }, '3'],
     ['no household size', { ...stored, family_size: undefined }, ''],
   ])('shows the seven rows in order with %s', (_case, user, familySize) => {
-    expect(profileRows(user)).toEqual([
+    expect(profileRows(readSessionUser(user))).toEqual([
       ['First Name', 'Demo'],
       ['Last Name', 'Shopper'],
       ['Username', 'demo'],
@@ -144,14 +145,14 @@ describe('the profile form against the demo service', () => {
 
   it('saves an edit made without picking a date and reads back the new record', async () => {
     const me = (await client.send({ method: 'GET', path: '/api/user', bearer: token })).json() as Record<string, unknown>;
-    const form = { ...profileFormOf(me), last_name: 'Saver' };
+    const form = { ...profileFormOf(readSessionUser(me)), last_name: 'Saver' };
     const outcome = readProfileAnswer(await client.send(profileRequest(form, token)));
     expect(outcome).toMatchObject({ kind: 'saved', user: { ...me, last_name: 'Saver', updated_at: expect.any(String) } });
   });
 
   it("puts the service's message for a taken username under \"Username\"", async () => {
     const me = (await client.send({ method: 'GET', path: '/api/user', bearer: token })).json() as Record<string, unknown>;
-    const outcome = readProfileAnswer(await client.send(profileRequest({ ...profileFormOf(me), username: 'newcomer' }, token)));
+    const outcome = readProfileAnswer(await client.send(profileRequest({ ...profileFormOf(readSessionUser(me)), username: 'newcomer' }, token)));
     expect(outcome.kind).toBe('refused');
     if (outcome.kind === 'refused') expect(_getFieldError(outcome.errors, 'username')).toBe('The username has already been taken.');
   });

@@ -1,9 +1,9 @@
-import { isoDayText } from '../../core/format';
-import { isJsonObject, parseIsoDateTime, type JsonObject } from '../../core/jsonRead';
-import { logError } from '../../core/log';
-import type { ServiceRequest, ServiceResponse } from '../../core/serviceClient';
+import { isoDayText } from '@/core/format';
+import { isJsonObject, parseIsoDateTime, type JsonObject } from '@/core/jsonRead';
+import { logError } from '@/core/log';
+import type { ServiceRequest, ServiceResponse } from '@/core/serviceClient';
 import { decodeObject, readServiceRefusal, UPDATE_FAILED, type FieldErrors } from './refusal';
-import { userText } from './userText';
+import type { SessionUser } from '@/features/session';
 
 /** The profile page's three modes, in this order. */
 export const PROFILE_VIEW_MODES = ['view', 'edit', 'changePassword'] as const;
@@ -28,16 +28,15 @@ export interface ProfileForm {
   _dateOfBirth: Date | undefined;
 }
 
-export function profileFormOf(user: JsonObject | undefined): ProfileForm {
-  const dateText = userText(user, 'date_of_birth');
-  const gender = user?.gender;
+export function profileFormOf(user: SessionUser | undefined): ProfileForm {
+  const dateText = user?.dateOfBirth ?? '';
   return {
-    first_name: userText(user, 'first_name'),
-    last_name: userText(user, 'last_name'),
-    username: userText(user, 'username'),
-    email: userText(user, 'email'),
+    first_name: user?.firstName ?? '',
+    last_name: user?.lastName ?? '',
+    username: user?.username ?? '',
+    email: user?.email ?? '',
     date_of_birth: dateText,
-    _gender: typeof gender === 'string' ? gender : undefined,
+    _gender: user?.gender || undefined,
     _dateOfBirth: dateText === '' ? undefined : parseIsoDateTime(dateText),
   };
 }
@@ -49,15 +48,15 @@ export function genderChoice(gender: string | undefined): GenderChoice | undefin
 }
 
 /** The view's rows, label and value, in screen order. */
-export function profileRows(user: JsonObject | undefined): [label: string, value: string][] {
+export function profileRows(user: SessionUser | undefined): [label: string, value: string][] {
   return [
-    ['First Name', userText(user, 'first_name')],
-    ['Last Name', userText(user, 'last_name')],
-    ['Username', userText(user, 'username')],
-    ['Email', userText(user, 'email')],
-    ['Gender', userText(user, 'gender')],
-    ['Date of Birth', userText(user, 'date_of_birth')],
-    ['Family Size', userText(user, 'family_size')],
+    ['First Name', user?.firstName ?? ''],
+    ['Last Name', user?.lastName ?? ''],
+    ['Username', user?.username ?? ''],
+    ['Email', user?.email ?? ''],
+    ['Gender', user?.gender ?? ''],
+    ['Date of Birth', user?.dateOfBirth ?? ''],
+    ['Family Size', user?.familySize === undefined ? '' : String(user.familySize)],
   ];
 }
 

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../core/jsonRead';
+import { isJsonObject, type JsonObject } from '@/core/jsonRead';
 
 /** What a refused update says when the service gives no message. */
 export const UPDATE_FAILED = 'Update failed';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isoDayText } from '../../core/format';
+import { isoDayText } from '@/core/format';
 import { checkRegistration, registrationBody, type RegistrationValues } from './registrationForm';
 
 const filled: RegistrationValues = {

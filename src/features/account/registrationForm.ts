@@ -1,4 +1,4 @@
-import { localIsoDateTime } from '../../core/format';
+import { localIsoDateTime } from '@/core/format';
 
 /** The keys of the registration form's inputs, as the service names them. */
 export type RegistrationKey =

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from '../../platform/sql';
+import type { SqlRow, SqlValue } from '@/platform/sql';
 import { parseIsoDateText, toIsoDateText } from './isoDateText';
 
 /** The stored period kind of a budget. */

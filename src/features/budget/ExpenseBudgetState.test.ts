@@ -1,12 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSqlDatabases, type SqlRow } from '../../platform/sql';
-import { createNodeSqlBinding } from '../../platform/sql/sqlNodeBinding.node.js';
+import type { SqlRow } from '@/platform/sql';
+import { tempSql, type TempSql } from '@/testing/tempSql.node';
 import { expenseDraftOf, newExpenseDraft, newRecurringDraft, recurringDraftOf, type ExpenseDraft } from './dialogDrafts';
 import { Expense } from './Expense';
-import { ExpenseBudgetState, userIdOf } from './ExpenseBudgetState';
+import { ExpenseBudgetState } from './ExpenseBudgetState';
 import { ExpenseDBHelper } from './ExpenseDBHelper';
 import { recurringRowOf } from './recurringRow';
 
@@ -14,12 +11,12 @@ const USER = { id: 42, first_name: 'Ada' };
 /** Wednesday 31 December 2025, 10:00: day 3 of the week Monday 29 December – Sunday 4 January. */
 const WEDNESDAY = new Date(2025, 11, 31, 10);
 
-let directory: string;
+let books: TempSql;
 let helper: ExpenseDBHelper;
 
 beforeEach(() => {
-  directory = mkdtempSync(join(tmpdir(), 'budget-tab-'));
-  helper = new ExpenseDBHelper(createSqlDatabases(createNodeSqlBinding(directory)).open);
+  books = tempSql('budget-tab-');
+  helper = new ExpenseDBHelper(books.sql);
   today(WEDNESDAY);
   // The budget dialog's diagnostic line.
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -27,7 +24,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  rmSync(directory, { recursive: true, force: true });
+  books.remove();
 });
 
 function today(at: Date): void {
@@ -35,8 +32,8 @@ function today(at: Date): void {
   vi.setSystemTime(at);
 }
 
-async function started(user: unknown = USER): Promise<ExpenseBudgetState> {
-  const state = new ExpenseBudgetState(helper, () => user);
+async function started(readUserId: () => number | undefined = () => USER.id): Promise<ExpenseBudgetState> {
+  const state = new ExpenseBudgetState(helper, readUserId);
   await state.start();
   return state;
 }
@@ -105,12 +102,8 @@ describe('a user with no data', () => {
     expect((await started()).periodCaption()).toBe(period);
   });
 
-  it.each([[{ id: '42' }], [{ id: 4.5 }], [undefined], [null], [[42]]])('named by %j books as user 0', (user) => {
-    expect(userIdOf(user)).toBe(0);
-  });
-
-  it('without an integer id keeps the book of user 0', async () => {
-    const state = await started({ id: '42' });
+  it('without a user id keeps the book of user 0', async () => {
+    const state = await started(() => undefined);
     await state.addExpense(spend('5', 'Tea'));
     expect((await rows('expenses', 0)).map((row) => row['description'])).toEqual(['Tea']);
     expect(await rows('expenses')).toEqual([]);
@@ -357,7 +350,7 @@ describe('recurring items', () => {
   it('that cannot be read show none', async () => {
     vi.spyOn(helper, 'getRecurrings').mockRejectedValueOnce(new Error('no such table: recurrings'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const state = new ExpenseBudgetState(helper, () => USER);
+    const state = new ExpenseBudgetState(helper, () => USER.id);
     expect(state._recurrings).toBeUndefined();
     await state.start();
     expect(state._recurrings).toEqual([]);

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { isJsonObject } from '../../core/jsonRead';
-import { logError, logLine } from '../../core/log';
+import { logError, logLine } from '@/core/log';
+import { centsToAmount, currencyText, sumCents, toCents } from '@/core/money';
+import { PageState } from '@/core/state/PageState';
 import { Budget } from './Budget';
 import { goalProgress, isOnTrack, shareUsed } from './budgetFigures';
 import {
@@ -12,7 +12,6 @@ import {
   type BudgetPeriod,
   type PeriodView,
 } from './budgetPeriods';
-import { centsToAmount, currencyText, sumCents, toCents } from './cents';
 import {
   budgetAmountsOf,
   expenseOfDraft,
@@ -25,7 +24,6 @@ import {
 } from './dialogDrafts';
 import { Expense } from './Expense';
 import type { ExpenseDBHelper, RecurringItem } from './ExpenseDBHelper';
-import { LatestLoad } from './LatestLoad';
 import { chartLabels, chartValues } from './periodChart';
 import { SingleFlight } from './SingleFlight';
 
@@ -53,12 +51,6 @@ export type BudgetSaveOutcome =
   /** Nothing saved; `message` is the text of the "Save failed" dialog. */
   | { readonly kind: 'failed'; readonly message: string };
 
-/** The signed-in user's id: the record's integer "id", else 0. */
-export function userIdOf(user: unknown): number {
-  const id = isJsonObject(user) ? user['id'] : undefined;
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : 0;
-}
-
 function idOf(item: RecurringItem): number | undefined {
   const id = item['id'];
   return typeof id === 'number' ? id : undefined;
@@ -69,7 +61,7 @@ function idOf(item: RecurringItem): number | undefined {
  * figures and chart, the recurring items, and the writes of its dialogs. Amounts it hands out
  * are dollars; every sum behind them is taken in whole cents.
  */
-export class ExpenseBudgetState extends ChangeNotifier {
+export class ExpenseBudgetState extends PageState {
   _selectedView: PeriodView = 'Weekly';
   _selectedPeriodStart: Date;
   _selectedPeriodEnd: Date;
@@ -82,16 +74,16 @@ export class ExpenseBudgetState extends ChangeNotifier {
   /** The recurring items, soonest due first; undefined until the first read answers. */
   _recurrings: readonly RecurringItem[] | undefined;
 
-  private closed = false;
-  private readonly periodLoads = new LatestLoad();
-  private readonly recurringReads = new LatestLoad();
+  private readonly periodLoads = this.latestTicket();
+  private readonly recurringReads = this.latestTicket();
+  private readonly budgetWrites = this.latestTicket();
   private readonly writes = new SingleFlight<boolean>();
   private readonly budgetSaves = new SingleFlight<BudgetSaveOutcome>();
 
   constructor(
     private readonly book: ExpenseBook,
-    /** The signed-in user's record as the session holds it. */
-    private readonly readUser: () => unknown,
+    /** The signed-in user's id, when the session's user record has one. */
+    private readonly readUserId: () => number | undefined,
   ) {
     super();
     this._userId = this._getUserId();
@@ -101,19 +93,14 @@ export class ExpenseBudgetState extends ChangeNotifier {
     this._currentBudget = new Budget({ amount: 0, type: budgetKindOf(this._selectedView), periodStartDate: period.start });
   }
 
-  /** When the tab is first shown: loads the current week and the recurring items. */
+  /** When the tab is shown: loads the current week and the recurring items. */
   start(): Promise<void> {
-    this.closed = false;
     return this._loadData();
   }
 
-  /** Answers arriving after this change nothing. */
-  close(): void {
-    this.closed = true;
-  }
-
+  /** Without an id the user's book is that of user 0. */
   _getUserId(): number {
-    return userIdOf(this.readUser());
+    return this.readUserId() ?? 0;
   }
 
   private get period(): BudgetPeriod {
@@ -148,7 +135,7 @@ export class ExpenseBudgetState extends ChangeNotifier {
    * newest load's answer is shown; a failure leaves the page as it was.
    */
   async _loadData(): Promise<void> {
-    const ticket = this.periodLoads.begin();
+    const ticket = this.periodLoads.take();
     const kind = budgetKindOf(this._selectedView);
     const { start, end } = this.period;
     try {
@@ -156,7 +143,7 @@ export class ExpenseBudgetState extends ChangeNotifier {
       const budget = await this.book.getBudget(this._userId, kind, start);
       const rows = await this.book.getExpensesForPeriod(this._userId, start, end);
       const expenses = rows.map((row) => Expense.fromMap(row));
-      if (!this.closed && this.periodLoads.isLatest(ticket)) {
+      if (ticket.isLatest()) {
         this._currentBudget = budget;
         this._expenses = expenses;
         this._couponSavings = centsToAmount(sumCents(expenses.map((expense) => expense.savings)));
@@ -175,14 +162,14 @@ export class ExpenseBudgetState extends ChangeNotifier {
 
   /** Reads the recurring items again; a failed read shows none. */
   private async refreshRecurrings(): Promise<void> {
-    const ticket = this.recurringReads.begin();
+    const ticket = this.recurringReads.take();
     let items: RecurringItem[] = [];
     try {
       items = await this._loadRecurrings();
     } catch (error) {
       logError('=================================> _loadRecurrings failed: ', error);
     }
-    if (this.closed || !this.recurringReads.isLatest(ticket)) return;
+    if (!ticket.isLatest()) return;
     this._recurrings = items;
     this.notifyListeners();
   }
@@ -291,6 +278,7 @@ export class ExpenseBudgetState extends ChangeNotifier {
     return this.budgetSaves.run('budget', async () => {
       const amounts = budgetAmountsOf(draft);
       if (!amounts) return { kind: 'invalidAmount' };
+      const ticket = this.budgetWrites.take();
       const view = this._selectedView;
       const kind = budgetKindOf(view);
       const start = this._selectedPeriodStart;
@@ -306,7 +294,7 @@ export class ExpenseBudgetState extends ChangeNotifier {
         logLine('Saving budget: amount=', amounts.amount, ', goal=', amounts.goal, ', type=', view);
         const written = await this.book.updateOrInsertBudget(this._userId, new Budget({ id, ...fields }).toMap());
         // Without an id the store inserted and answered the new row's id.
-        if (!this.closed) this._currentBudget = new Budget({ id: id ?? written, ...fields });
+        if (ticket.isLatest()) this._currentBudget = new Budget({ id: id ?? written, ...fields });
         await this._loadData();
         return { kind: 'saved' };
       } catch (error) {

@@ -1,10 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSqlDatabases, type SqlBinding } from '../../platform/sql';
-import { createNodeSqlBinding } from '../../platform/sql/sqlNodeBinding.node.js';
+import { createSqlDatabases, type SqlBinding } from '@/platform/sql';
+import { createNodeSqlBinding } from '@/platform/sql/sqlNodeBinding.node.js';
+import { tempSql, type TempSql } from '@/testing/tempSql.node';
 import { Budget } from './Budget';
 import { Expense } from './Expense';
 import { ExpenseDBHelper } from './ExpenseDBHelper';
@@ -12,25 +10,25 @@ import { SELECT_EXPENSES_FOR_DAYS } from './expenseSchema';
 import { toDayText } from './isoDateText';
 
 const USER = 42;
-let directory: string;
+let books: TempSql;
 let helper: ExpenseDBHelper;
 
 beforeEach(() => {
-  directory = mkdtempSync(join(tmpdir(), 'expense-book-'));
-  helper = new ExpenseDBHelper(createSqlDatabases(createNodeSqlBinding(directory)).open);
+  books = tempSql('expense-book-');
+  helper = new ExpenseDBHelper(books.sql);
 });
 afterEach(() => {
   vi.useRealTimers();
-  rmSync(directory, { recursive: true, force: true });
+  books.remove();
 });
 
 function rawFile(userId = USER): Database.Database {
-  return new Database(join(directory, `expense_tracker_${userId}.db`));
+  return books.rawFile(`expense_tracker_${userId}.db`);
 }
 
 /** Our SQLite on the test folder, where statements matching `statement` fail as on a full disk. */
 function helperFailing(statement: RegExp, times = Number.POSITIVE_INFINITY): ExpenseDBHelper {
-  const inner = createNodeSqlBinding(directory);
+  const inner = createNodeSqlBinding(books.directory);
   let left = times;
   const failIfMatching = (sql: string) => {
     if (left > 0 && statement.test(sql)) {
@@ -54,12 +52,12 @@ function helperFailing(statement: RegExp, times = Number.POSITIVE_INFINITY): Exp
       };
     },
   };
-  return new ExpenseDBHelper(createSqlDatabases(binding).open);
+  return new ExpenseDBHelper(createSqlDatabases(binding));
 }
 
 /** A fresh helper on the same folder, as after a restart of the app. */
 function restarted(): ExpenseDBHelper {
-  return new ExpenseDBHelper(createSqlDatabases(createNodeSqlBinding(directory)).open);
+  return new ExpenseDBHelper(books.restarted());
 }
 
 function userVersion(): number {
@@ -174,7 +172,7 @@ describe('the book file', () => {
     file.exec('DROP TABLE budgets');
     file.close();
 
-    const fresh = new ExpenseDBHelper(createSqlDatabases(createNodeSqlBinding(directory)).open);
+    const fresh = new ExpenseDBHelper(books.restarted());
     const budget = new Budget({ amount: 50, type: 'month', periodStartDate: new Date(2025, 0, 1) });
     const saved = await fresh.updateOrInsertBudget(USER, budget.toMap());
     expect(saved).toBe(1);

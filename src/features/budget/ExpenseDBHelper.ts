@@ -1,14 +1,13 @@
 import { addDays } from 'date-fns';
-import { logError, logLine } from '../../core/log';
-import {
-  openSqlDatabase,
-  type SqlDatabase,
-  type SqlOpenOptions,
-  type SqlRow,
-  type SqlStatements,
-  type SqlValue,
-  type SqlValues,
-} from '../../platform/sql';
+import { logError, logLine } from '@/core/log';
+import type {
+  SqlDatabase,
+  SqlDatabases,
+  SqlRow,
+  SqlStatements,
+  SqlValue,
+  SqlValues,
+} from '@/platform/sql';
 import { Budget } from './Budget';
 import {
   CREATE_BUDGETS_FRESH,
@@ -25,27 +24,17 @@ import { nextDueDate } from './recurringCalendar';
 /** A recurring item as its row: the column names of "recurrings" → values. */
 export type RecurringItem = SqlRow;
 
-type OpenDatabase = (fileName: string, options: SqlOpenOptions) => Promise<SqlDatabase>;
-
 /** Running recurring passes per open book, so that passes of one user take turns. */
 const recurringPasses = new WeakMap<SqlDatabase, Promise<void>>();
 
 /** The expense and budget book of each user, one database file per user on the device. */
 export class ExpenseDBHelper {
-  private static _instance: ExpenseDBHelper | undefined;
-
-  /** The app's shared helper. */
-  static get instance(): ExpenseDBHelper {
-    ExpenseDBHelper._instance ??= new ExpenseDBHelper();
-    return ExpenseDBHelper._instance;
-  }
-
-  /** `open` chooses the SQLite; the app uses the installed one. */
-  constructor(private readonly open: OpenDatabase = openSqlDatabase) {}
+  /** Holds nothing but the SQL layer, which keeps one connection per file. */
+  constructor(private readonly sql: SqlDatabases) {}
 
   initDb(userId: number): Promise<SqlDatabase> {
     if (!Number.isSafeInteger(userId)) return Promise.reject(new Error(`Not a user id: ${userId}`));
-    return this.open(`expense_tracker_${userId}.db`, {
+    return this.sql.open(`expense_tracker_${userId}.db`, {
       version: EXPENSE_BOOK_VERSION,
       onCreate: async (db) => {
         await db.execute(CREATE_EXPENSES);

@@ -1,4 +1,4 @@
-import { centsToAmount, isDecimalText, parseCents } from './cents';
+import { centsToAmount, isDecimalText, parseCents } from '@/core/money';
 
 /*
  * The two ways an amount field's text is read back, both to the cent (half away from zero).

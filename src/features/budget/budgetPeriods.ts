@@ -1,5 +1,5 @@
 import { differenceInCalendarDays } from 'date-fns';
-import { formatDate } from '../../core/format';
+import { formatDate } from '@/core/format';
 import type { BudgetKind } from './Budget';
 
 /**

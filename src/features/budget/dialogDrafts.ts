@@ -1,9 +1,9 @@
-import { formatDate } from '../../core/format';
-import type { SqlValue } from '../../platform/sql';
+import { formatDate } from '@/core/format';
+import type { SqlValue } from '@/platform/sql';
 import { _parseAmount, isAmountTooLarge, readPlainAmount } from './amountReading';
 import type { Budget } from './Budget';
 import type { PeriodView } from './budgetPeriods';
-import { plainCentsText, toCents } from './cents';
+import { centsToDecimalText, toCents } from '@/core/money';
 import { Expense } from './Expense';
 import type { RecurringItem } from './ExpenseDBHelper';
 import { parseIsoDateText, toIsoDateText } from './isoDateText';
@@ -65,8 +65,8 @@ export function newExpenseDraft(now: Date): ExpenseDraft {
 /** The edit-expense dialog: amounts with two decimals and no grouping (12.5 → "12.50"). */
 export function expenseDraftOf(expense: Expense): ExpenseDraft {
   return {
-    amount: plainCentsText(toCents(expense.amount)),
-    savings: plainCentsText(toCents(expense.savings)),
+    amount: centsToDecimalText(toCents(expense.amount)),
+    savings: centsToDecimalText(toCents(expense.savings)),
     description: expense.description,
     date: expense.date,
   };
@@ -111,8 +111,8 @@ export function budgetDialogTitle(view: PeriodView): string {
 /** The budget dialog: the amount with two decimals when above 0, the goal when there is one. */
 export function budgetDraftOf(budget: Budget): BudgetDraft {
   return {
-    amount: budget.amount > 0 ? plainCentsText(toCents(budget.amount)) : '',
-    goal: budget.goalAmount === null ? '' : plainCentsText(toCents(budget.goalAmount)),
+    amount: budget.amount > 0 ? centsToDecimalText(toCents(budget.amount)) : '',
+    goal: budget.goalAmount === null ? '' : centsToDecimalText(toCents(budget.goalAmount)),
     targetDate: budget.targetDate,
   };
 }

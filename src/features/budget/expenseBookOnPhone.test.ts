@@ -17,8 +17,8 @@ describe('the expense book on the phone', () => {
     ['a new book', undefined],
     ['a book of version 2', VERSION_2_BOOK],
   ])('ends up as on Node, from %s', async (_case, olderFile) => {
-    const { node, phone } = await onNodeAndPhone(`expense_tracker_${USER}.db`, olderFile, async (open) => {
-      const helper = new ExpenseDBHelper(open);
+    const { node, phone } = await onNodeAndPhone(`expense_tracker_${USER}.db`, olderFile, async (sql) => {
+      const helper = new ExpenseDBHelper(sql);
       await helper.insertExpense(USER, new Expense({ amount: 12.5, savings: 2, description: 'Tea', date: new Date(2025, 2, 7, 14, 5) }).toMap());
       const budget = await helper.getBudget(USER, 'month', new Date(2025, 2, 1));
       await helper.updateOrInsertBudget(USER, new Budget({ ...budget, amount: 400, goalAmount: 50 }).toMap());

@@ -1,3 +1,8 @@
+import { lazy } from 'react';
+
+export { bookExpense } from './bookExpense';
 export { Budget, type BudgetKind } from './Budget';
 export { Expense } from './Expense';
 export { ExpenseDBHelper, type RecurringItem } from './ExpenseDBHelper';
+
+export const ExpenseBudgetPage = lazy(() => import('./ExpenseBudgetPage'));

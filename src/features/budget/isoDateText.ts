@@ -1,5 +1,5 @@
 import { isValid, parseISO } from 'date-fns';
-import { isoDayText, localIsoDateTime } from '../../core/format';
+import { isoDayText, localIsoDateTime } from '@/core/format';
 
 /** The stored form of a date: local time without zone, as in 2025-03-07T14:05:09.123. */
 export const toIsoDateText = localIsoDateTime;

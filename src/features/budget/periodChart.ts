@@ -1,7 +1,7 @@
 import { differenceInCalendarDays } from 'date-fns';
-import { formatDate } from '../../core/format';
+import { formatDate } from '@/core/format';
 import { addCalendarDays, type BudgetPeriod, type PeriodView } from './budgetPeriods';
-import { centsToAmount, toCents } from './cents';
+import { centsToAmount, toCents } from '@/core/money';
 
 /** What the chart needs of an expense. */
 export interface DatedAmount {

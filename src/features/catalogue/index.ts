@@ -1,8 +1,8 @@
-export { Banner, type BannerJson } from './records/Banner';
-export { Category } from './records/Category';
-export { Product, productsFromJson } from './records/Product';
-export { Store } from './records/Store';
-export * from './records/productDisplay';
-export { ProductCard, ProductGrid, TimeLeftText } from './ProductCard';
-export { WishlistHeartButton } from './WishlistHeartButton';
-export { toggleWishlistHeart, type WishlistHeartStore } from './wishlistHeart';
+import { lazy } from 'react';
+
+export { default as HomePage } from './home/HomePage';
+
+export const ProductDetailPage = lazy(() => import('./detail/ProductDetailPage'));
+export const StoresPage = lazy(() => import('./stores/StoresPage'));
+export const CategoryProductsPage = lazy(() => import('./productList/CategoryProductsPage'));
+export const StorePage = lazy(() => import('./productList/StorePage'));

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { SqlRow, SqlValue } from '../../platform/sql';
+import type { SqlRow, SqlValue } from '@/platform/sql';
 
 export type NotificationData = Record<string, unknown>;
 

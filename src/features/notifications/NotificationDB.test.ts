@@ -1,25 +1,21 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSqlDatabases } from '../../platform/sql';
-import { createNodeSqlBinding } from '../../platform/sql/sqlNodeBinding.node.js';
+import { tempSql, type TempSql } from '@/testing/tempSql.node';
 import { AppNotification } from './AppNotification';
 import { NotificationDB } from './NotificationDB';
 
-let directory: string;
+let files: TempSql;
 let store: NotificationDB;
 beforeEach(() => {
-  directory = mkdtempSync(join(tmpdir(), 'notifications-'));
-  store = new NotificationDB(createSqlDatabases(createNodeSqlBinding(directory)).open);
+  files = tempSql('notifications-');
+  store = new NotificationDB(files.sql);
 });
-afterEach(() => {
-  rmSync(directory, { recursive: true, force: true });
-});
+afterEach(() => files.remove());
 
 function rawFile(): Database.Database {
-  return new Database(join(directory, 'notifications.db'));
+  return files.rawFile('notifications.db');
 }
 
 const at = (ms: number) => new Date(Date.UTC(2026, 11, 19, 20, 0, 0) + ms);
@@ -70,9 +66,9 @@ describe('the notifications file', () => {
   });
 
   it('that cannot be opened fails every call, and a later call opens it afresh', async () => {
-    writeFileSync(join(directory, 'notifications.db'), 'this is not a database file, just some text '.repeat(50));
+    writeFileSync(join(files.directory, 'notifications.db'), 'this is not a database file, just some text '.repeat(50));
     await expect(store.getAllNotifications()).rejects.toThrow();
-    rmSync(join(directory, 'notifications.db'));
+    rmSync(join(files.directory, 'notifications.db'));
     await expect(store.getAllNotifications()).resolves.toEqual([]);
   });
 

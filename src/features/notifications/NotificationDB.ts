@@ -1,5 +1,5 @@
-import { logLine } from '../../core/log';
-import { openSqlDatabase, type SqlDatabase, type SqlOpenOptions } from '../../platform/sql';
+import { logLine } from '@/core/log';
+import type { SqlDatabase, SqlDatabases } from '@/platform/sql';
 import { AppNotification } from './AppNotification';
 
 const FILE_NAME = 'notifications.db';
@@ -19,21 +19,15 @@ const CREATE_TABLE = `CREATE TABLE notifications (
   data TEXT
 )`;
 
-type OpenDatabase = (fileName: string, options: SqlOpenOptions) => Promise<SqlDatabase>;
-
-/** The inbox of received push messages, in the app's "notifications.db". */
+/**
+ * The inbox of received push messages, in the app's "notifications.db". Start-up creates the
+ * one instance of the run on the platform's SQL and hands the same one to the screens and the
+ * background push handler; it keeps its database open for the run.
+ */
 export class NotificationDB {
-  private static _instance: NotificationDB | undefined;
   private _database: Promise<SqlDatabase> | undefined;
 
-  /** The app's one shared inbox. */
-  static get instance(): NotificationDB {
-    NotificationDB._instance ??= new NotificationDB();
-    return NotificationDB._instance;
-  }
-
-  /** `open` chooses the SQLite; the app uses the installed one. */
-  constructor(private readonly open: OpenDatabase = openSqlDatabase) {}
+  constructor(private readonly sql: SqlDatabases) {}
 
   get database(): Promise<SqlDatabase> {
     if (!this._database) {
@@ -47,7 +41,7 @@ export class NotificationDB {
   }
 
   private _initDB(): Promise<SqlDatabase> {
-    return this.open(FILE_NAME, {
+    return this.sql.open(FILE_NAME, {
       version: VERSION,
       onCreate: async (db) => {
         await db.execute(CREATE_TABLE);

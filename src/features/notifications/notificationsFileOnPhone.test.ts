@@ -14,8 +14,8 @@ describe('the notifications file on the phone', () => {
     ['a new file', undefined],
     ['a file of version 2', VERSION_2_FILE],
   ])('ends up as on Node, from %s', async (_case, olderFile) => {
-    const { node, phone } = await onNodeAndPhone('notifications.db', olderFile, async (open) => {
-      const store = new NotificationDB(open);
+    const { node, phone } = await onNodeAndPhone('notifications.db', olderFile, async (sql) => {
+      const store = new NotificationDB(sql);
       const id = await store.insertNotification(
         new AppNotification({ messageId: 'm2', title: 'Deal', resourceId: '5', receivedAt: new Date(1_766_000_000_000), data: { a: [1] } }),
       );

@@ -5,18 +5,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenForTests } from '../../../service/push/testing';
 import type { PushMessage } from '../../platform';
 import { createLocalPush } from '../../platform/push/localPush';
-import { createSqlDatabases, installSql } from '../../platform/sql';
+import { createSqlDatabases } from '../../platform/sql';
 import { createNodeSqlBinding } from '../../platform/sql/sqlNodeBinding.node.js';
 import { FakeVisibility, MemoryPreferences, eventually } from '../../testing/fakeDevice.node';
 import { AppNotification } from './AppNotification';
 import { NotificationDB } from './NotificationDB';
-import { _firebaseMessagingBackgroundHandler, storePushMessage } from './pushIntake';
+import { backgroundMessageHandler, storePushMessage } from './pushIntake';
 
 let directory: string;
 let inbox: NotificationDB;
 beforeEach(() => {
   directory = mkdtempSync(join(tmpdir(), 'push-intake-'));
-  inbox = new NotificationDB(createSqlDatabases(createNodeSqlBinding(directory)).open);
+  inbox = new NotificationDB(createSqlDatabases(createNodeSqlBinding(directory)));
 });
 afterEach(() => {
   rmSync(directory, { recursive: true, force: true });
@@ -93,11 +93,10 @@ describe('a push message in the inbox', () => {
 
 describe('the background handler', () => {
   it('logs the title and body and stores the message in the shared inbox', async () => {
-    installSql(createNodeSqlBinding(directory));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await _firebaseMessagingBackgroundHandler(message({ notification: { title: 'Deal', body: 'Half price' }, data: { category: 'product' } }));
+    await backgroundMessageHandler(inbox)(message({ notification: { title: 'Deal', body: 'Half price' }, data: { category: 'product' } }));
     expect(log).toHaveBeenCalledWith('=================================> Background notification: Deal - Half price');
-    const [row] = await NotificationDB.instance.getAllNotifications();
+    const [row] = await inbox.getAllNotifications();
     expect(row).toBeInstanceOf(AppNotification);
     expect(row).toMatchObject({ messageId: 'm1', title: 'Deal', category: 'product', read: false });
   });

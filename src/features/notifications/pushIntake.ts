@@ -1,7 +1,7 @@
-import { logLine } from '../../core/log';
-import { webAddress, type PushMessage } from '../../platform';
+import { logLine } from '@/core/log';
+import { webAddress, type PushMessage } from '@/platform';
 import { AppNotification } from './AppNotification';
-import { NotificationDB } from './NotificationDB';
+import type { NotificationDB } from './NotificationDB';
 
 /** Where a message was received: with the app hidden or closed, or with the app in front. */
 export type PushIntake = 'background' | 'foreground';
@@ -38,7 +38,7 @@ export function notificationFromPushMessage(message: PushMessage, receivedAt: Da
 export async function storePushMessage(
   message: PushMessage,
   intake: PushIntake,
-  inbox: NotificationDB = NotificationDB.instance,
+  inbox: NotificationDB,
   receivedAt: Date = new Date(),
 ): Promise<boolean> {
   logLine(LOG_HEADINGS[intake], message.notification?.title ?? null, ' - ', message.notification?.body ?? null);
@@ -47,9 +47,11 @@ export async function storePushMessage(
 }
 
 /**
- * The handler of messages received while the app is hidden or not running. It touches
- * nothing but the inbox, which it opens itself when needed.
+ * The handler of messages received while the app is hidden or not running, bound at start-up
+ * to the run's one inbox. It touches nothing but the inbox, which opens its file when needed.
  */
-export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  await storePushMessage(message, 'background');
+export function backgroundMessageHandler(inbox: NotificationDB): (message: PushMessage) => Promise<void> {
+  return async function _firebaseMessagingBackgroundHandler(message) {
+    await storePushMessage(message, 'background', inbox);
+  };
 }

@@ -1,5 +1,5 @@
-import { asJsonObject, JsonReadError, optText } from '../../core/jsonRead';
-import { connectionErrorText, type ServiceRequest, type ServiceResponse } from '../../core/serviceClient';
+import { asJsonObject, JsonReadError, optText } from '@/core/jsonRead';
+import { connectionErrorText, type ServiceRequest, type ServiceResponse } from '@/core/serviceClient';
 
 /** The payout form's seven text fields, under the service record's keys. */
 export type BankTextKey = 'beneficiary_name' | 'bank_name' | 'branch' | 'account_number' | 'routing_number' | 'iban' | 'swift';

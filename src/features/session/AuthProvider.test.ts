@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceClient } from '../../core/serviceClient';
-import { MemorySecureStorage } from '../../testing/memorySecureStorage.node';
-import { closedPortOrigin, startRecordingServer } from '../../testing/recordingServer.node';
+import { ServiceClient } from '@/core/serviceClient';
+import { MemorySecureStorage } from '@/testing/memorySecureStorage.node';
+import { closedPortOrigin, startRecordingServer } from '@/testing/recordingServer.node';
 import { AUTH_TOKEN_KEY, AUTH_USER_KEY, AuthProvider } from './AuthProvider';
 
 const servers: { close(): Promise<void> }[] = [];
@@ -38,6 +38,20 @@ describe('AuthProvider storage and notifications', () => {
     const reloaded = provider(storage);
     await reloaded.loadAuth();
     expect([reloaded.token, reloaded.user]).toEqual(['tok-123', { id: 5, nickname: 'kept' }]);
+  });
+
+  it('reads the user once per record, through setUser, a reload and a clear', async () => {
+    const storage = new MemorySecureStorage();
+    const auth = provider(storage);
+    await auth.setAuth('tok', { id: 5, first_name: 'Ada', family_size: '3', nickname: 'kept' });
+    expect(auth.sessionUser).toMatchObject({ id: 5, firstName: 'Ada', familySize: 3 });
+    expect(auth.sessionUser).toBe(auth.sessionUser);
+    await auth.setUser({ ...auth.user, family_size: 4 });
+    const reloaded = provider(storage);
+    await reloaded.loadAuth();
+    expect([reloaded.sessionUser?.familySize, reloaded.user?.nickname]).toEqual([4, 'kept']);
+    await reloaded.clearAuth();
+    expect(reloaded.sessionUser).toBeUndefined();
   });
 
   it('clears storage first and notifies last', async () => {

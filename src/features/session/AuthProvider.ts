@@ -1,8 +1,9 @@
-import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { isJsonObject, type JsonObject } from '../../core/jsonRead';
-import { forgetSecret, logError, logLine, registerSecret } from '../../core/log';
-import type { ServiceClient } from '../../core/serviceClient';
-import type { SecureStorage } from '../../platform';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { isJsonObject, type JsonObject } from '@/core/jsonRead';
+import { forgetSecret, logError, logLine, registerSecret } from '@/core/log';
+import type { ServiceClient } from '@/core/serviceClient';
+import type { SecureStorage } from '@/platform';
+import { readSessionUser, type SessionUser } from './SessionUser';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 export const AUTH_USER_KEY = 'auth_user';
@@ -12,13 +13,29 @@ const ERROR_BODY_CHUNK = 10240;
 /** The signed-in user's session: the bearer token and the user record the service sent. */
 export class AuthProvider extends ChangeNotifier {
   token: string | undefined;
-  user: JsonObject | undefined;
+  private record: JsonObject | undefined;
+  private _sessionUser: SessionUser | undefined;
 
   constructor(
     private readonly storage: SecureStorage,
     private readonly client: ServiceClient,
   ) {
     super();
+  }
+
+  /** The user record as the service sent it, kept and stored whole. */
+  get user(): JsonObject | undefined {
+    return this.record;
+  }
+
+  /** The record's keys that the screens read, read once when the record arrives. */
+  get sessionUser(): SessionUser | undefined {
+    return this._sessionUser;
+  }
+
+  private set user(user: JsonObject | undefined) {
+    this.record = user;
+    this._sessionUser = user && readSessionUser(user);
   }
 
   async loadAuth(): Promise<void> {

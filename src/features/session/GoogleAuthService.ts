@@ -1,5 +1,5 @@
-import { logLine } from '../../core/log';
-import type { SignOutService } from '../../platform';
+import { logLine } from '@/core/log';
+import type { SignOutService } from '@/platform';
 
 /** Makes sure no third-party account or cloud sign-in survives a logout. */
 export class GoogleAuthService {

@@ -1,4 +1,4 @@
-import { createStoreContext } from '../../core/createStoreContext';
+import { createStoreContext } from '@/core/createStoreContext';
 import type { AuthProvider } from './AuthProvider';
 import type { GoogleAuthService } from './GoogleAuthService';
 

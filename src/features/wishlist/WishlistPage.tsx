@@ -1,26 +1,27 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
 import { imageOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState, type MouseEvent } from 'react';
-import { logError } from '../../core/log';
-import { routes } from '../../core/routes';
-import { useIsMounted } from '../../core/useMounted';
-import { useNotifier } from '../../core/useNotifier';
-import { useSnackBar } from '../../core/useSnackBar';
-import { finalPriceText, timeLeftText, wasPriceText, type Product } from '../catalogue';
+import { logError } from '@/core/log';
+import { routes } from '@/core/routes';
+import { PictureWithFallback } from '@/core/ui/PictureWithFallback';
+import { useIsMounted } from '@/core/useMounted';
+import { useNotifier } from '@/core/useNotifier';
+import { useSnackBar } from '@/core/useSnackBar';
+import { FinalPrice, TimeLeftText, WasPrice, type Product } from '@/features/products';
 import { useWishlistProvider } from './wishlistContext';
 import { removeFromWishlist } from './wishlistRemoval';
 import './wishlist.css';
 
 function ProductPicture({ src }: { src: string }) {
-  const [failedSrc, setFailedSrc] = useState<string>();
-  if (src === '' || failedSrc === src) {
-    return (
-      <span className="wishlist-picture wishlist-picture-icon" data-testid="image-icon">
-        <IonIcon icon={imageOutline} aria-hidden="true" />
-      </span>
-    );
-  }
-  return <img className="wishlist-picture" src={src} alt="" onError={() => setFailedSrc(src)} />;
+  return (
+    <PictureWithFallback
+      src={src}
+      fallbackIcon={imageOutline}
+      className="wishlist-picture"
+      fallbackClassName="wishlist-picture-icon"
+      fallbackTestId="image-icon"
+    />
+  );
 }
 
 /** The Wish List tab: the shared wish list, reloaded from the service when the tab opens. */
@@ -54,39 +55,36 @@ export default function WishlistPage() {
 
   return (
     <IonList aria-label="Wish List">
-      {products.map((product) => {
-        const wasPrice = wasPriceText(product);
-        return (
-          <IonItem
-            key={product.id}
-            className="wishlist-row"
-            button
-            detail={false}
-            onClick={() => router.push(routes.product(product.id))}
+      {products.map((product) => (
+        <IonItem
+          key={product.id}
+          className="wishlist-row"
+          button
+          detail={false}
+          onClick={() => router.push(routes.product(product.id))}
+        >
+          <ProductPicture src={product.imageUrl} />
+          <IonLabel>
+            <h2 className="wishlist-name">{product.name}</h2>
+            <div className="wishlist-prices">
+              <FinalPrice product={product} />
+              <WasPrice product={product} />
+            </div>
+            <TimeLeftText endsInSeconds={product.endsInSeconds} />
+          </IonLabel>
+          <IonButton
+            slot="end"
+            fill="clear"
+            color="medium"
+            className="wishlist-remove"
+            aria-label={`Remove ${product.name}`}
+            disabled={removing.has(product.id)}
+            onClick={(event) => void remove(event, product)}
           >
-            <ProductPicture src={product.imageUrl} />
-            <IonLabel>
-              <h2 className="wishlist-name">{product.name}</h2>
-              <div className="wishlist-prices">
-                <span className="final-price">{finalPriceText(product)}</span>
-                {wasPrice && <span className="was-price">{wasPrice}</span>}
-              </div>
-              <div className="time-left">{timeLeftText(product.endsInSeconds)}</div>
-            </IonLabel>
-            <IonButton
-              slot="end"
-              fill="clear"
-              color="medium"
-              className="wishlist-remove"
-              aria-label={`Remove ${product.name}`}
-              disabled={removing.has(product.id)}
-              onClick={(event) => void remove(event, product)}
-            >
-              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-            </IonButton>
-          </IonItem>
-        );
-      })}
+            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          </IonButton>
+        </IonItem>
+      ))}
     </IonList>
   );
 }

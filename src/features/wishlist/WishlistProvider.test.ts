@@ -1,17 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceClient } from '../../core/serviceClient';
-import { heldAnswer, startRecordingServer, type Answer, type RecordedRequest } from '../../testing/recordingServer.node';
+import { ServiceClient } from '@/core/serviceClient';
+import { productJson } from '@/testing/productJson';
+import { heldAnswer, startRecordingServer, type Answer, type RecordedRequest } from '@/testing/recordingServer.node';
 import { WishlistProvider } from './WishlistProvider';
-
-const product = (id: number) => ({
-  id,
-  name: `Product ${id}`,
-  category_id: 1,
-  price: '4.50',
-  validity_date: '2026-12-31',
-  created_at: '2026-01-01T00:00:00Z',
-  updated_at: '2026-01-01T00:00:00Z',
-});
 
 const servers: { close(): Promise<void> }[] = [];
 afterEach(async () => {
@@ -23,7 +14,7 @@ async function service(list: number[], answers: Partial<Record<string, Answer>> 
   const server = await startRecordingServer((request: RecordedRequest) => {
     const override = answers[request.method];
     if (override) return override;
-    if (request.method === 'GET') return { status: 200, body: JSON.stringify(list.map(product)) };
+    if (request.method === 'GET') return { status: 200, body: JSON.stringify(list.map((id) => productJson(id))) };
     if (request.method === 'POST') list.push((JSON.parse(request.body) as { product_id: number }).product_id);
     if (request.method === 'DELETE') list.splice(list.indexOf(Number(request.url.split('/').pop())), 1);
     return { status: request.method === 'POST' ? 201 : 204 };
@@ -96,7 +87,7 @@ describe('WishlistProvider', () => {
     ['signed out', undefined],
     ['another user signed in', 'tok-next'],
   ])('drops a list that arrives after the token changed (%s)', async (_case, nextToken) => {
-    const held = heldAnswer({ status: 200, body: JSON.stringify([product(1)]) });
+    const held = heldAnswer({ status: 200, body: JSON.stringify([productJson(1)]) });
     const server = await startRecordingServer(() => held.respond());
     servers.push(server);
     const wishlist = new WishlistProvider(new ServiceClient(server.origin));

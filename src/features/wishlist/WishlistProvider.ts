@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { logError } from '../../core/log';
-import type { ServiceClient, ServiceRequest } from '../../core/serviceClient';
-import { productsFromJson, type Product } from '../catalogue';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { logError } from '@/core/log';
+import type { ServiceClient, ServiceRequest } from '@/core/serviceClient';
+import { productsFromJson, type Product } from '@/features/products';
 
 /** The signed-in user's wish list, kept in step with the service. */
 export class WishlistProvider extends ChangeNotifier {

@@ -1,2 +1,7 @@
+import { lazy } from 'react';
+
+export { WishlistHeartButton } from './WishlistHeartButton';
 export { WishlistProvider } from './WishlistProvider';
 export { WishlistProviderScope, useWishlistProvider } from './wishlistContext';
+
+export const WishlistPage = lazy(() => import('./WishlistPage'));

@@ -1,4 +1,4 @@
-import { createStoreContext } from '../../core/createStoreContext';
+import { createStoreContext } from '@/core/createStoreContext';
 import type { WishlistProvider } from './WishlistProvider';
 
 export const [WishlistProviderScope, useWishlistProvider] =

@@ -1,4 +1,4 @@
-import { logError } from '../../core/log';
+import { logError } from '@/core/log';
 import type { WishlistProvider } from './WishlistProvider';
 
 export const REMOVE_FAILED_TEXT = 'Failed to remove product from wishlist';

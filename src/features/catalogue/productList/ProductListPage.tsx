@@ -1,9 +1,11 @@
-import { IonButton, IonContent, IonPage, IonSearchbar, IonSpinner } from '@ionic/react';
-import { useEffect, useState, type MouseEvent } from 'react';
-import { serviceClient } from '../../../core/serviceClient';
-import { ScreenHeader } from '../../../core/ui/ScreenHeader';
-import { useNotifier } from '../../../core/useNotifier';
-import { ProductGrid } from '../ProductCard';
+import { IonButton, IonContent, IonPage, IonSearchbar } from '@ionic/react';
+import type { MouseEvent } from 'react';
+import { usePageState } from '@/core/state/usePageState';
+import { LoadingBlock } from '@/core/ui/LoadingBlock';
+import { Pager } from '@/core/ui/Pager';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
+import { ProductGrid } from '@/features/products';
+import { usePlatform } from '@/platform';
 import { ProductListState, type ProductSelection } from './ProductListState';
 import './productList.css';
 
@@ -22,13 +24,8 @@ function AddToCartButton() {
 
 /** The products of one category or one store, a page at a time, with a search field. */
 export function ProductListPage({ title, selection }: { title: string; selection: ProductSelection }) {
-  const [state] = useState(() => new ProductListState(serviceClient, selection));
-  useNotifier(state, (s) => s.version);
-
-  useEffect(() => {
-    state.start();
-    return () => state.close();
-  }, [state]);
+  const { serviceClient } = usePlatform();
+  const state = usePageState(() => new ProductListState(serviceClient, selection));
 
   return (
     <IonPage>
@@ -46,23 +43,19 @@ export function ProductListPage({ title, selection }: { title: string; selection
           }}
         />
         {state._isLoading ? (
-          <div className="product-list-status" role="progressbar" aria-label="Loading products">
-            <IonSpinner name="crescent" />
-          </div>
+          <LoadingBlock label="Loading products" className="product-list-status" />
         ) : state._products.length > 0 ? (
           <ProductGrid products={state._products} actions={() => <AddToCartButton />} />
         ) : (
           <div className="product-list-status empty-state">No products found</div>
         )}
-        <div className="pager-row">
-          <IonButton fill="outline" disabled={state._currentPage < 2} onClick={() => state._prevPage()}>
-            Previous
-          </IonButton>
-          <span className="pager-page">Page {state._currentPage}</span>
-          <IonButton fill="outline" disabled={!state._hasNextPage} onClick={() => state._nextPage()}>
-            Next
-          </IonButton>
-        </div>
+        <Pager
+          fill="outline"
+          page={state._currentPage}
+          hasNext={state._hasNextPage}
+          onPrevious={() => state._prevPage()}
+          onNext={() => state._nextPage()}
+        />
       </IonContent>
     </IonPage>
   );

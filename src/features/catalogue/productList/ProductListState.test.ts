@@ -1,44 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ServiceResponse, type ServiceRequest } from '../../../core/serviceClient';
+import { ServiceResponse } from '@/core/serviceClient';
+import { heldServiceClient } from '@/testing/heldServiceClient';
+import { productJson } from '@/testing/productJson';
 import { ProductListState, type ProductSelection } from './ProductListState';
 
-const product = (id: number) => ({
-  id,
-  name: `Product ${id}`,
-  category_id: 2,
-  price: '4.50',
-  validity_date: '2026-12-31',
-  created_at: '2026-01-01T00:00:00Z',
-  updated_at: '2026-01-01T00:00:00Z',
-});
-
 const page = (ids: number[], next: string | null | undefined) =>
-  new ServiceResponse(200, JSON.stringify({ data: ids.map(product), next_page_url: next }), new Headers());
-
-/** A service whose answers the test hands out in any order; `sent` holds each query text. */
-function heldService() {
-  const sent: string[] = [];
-  const waiting: ((answer: ServiceResponse | Error) => void)[] = [];
-  const client = {
-    send: (request: ServiceRequest) =>
-      new Promise<ServiceResponse>((resolve, reject) => {
-        const query = new URLSearchParams();
-        for (const [key, value] of request.query ?? []) if (value != null) query.append(key, String(value));
-        sent.push(`${request.path}?${query.toString()}`);
-        waiting.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer)));
-      }),
-  };
-  async function answer(response: ServiceResponse | Error, index = 0) {
-    const [respond] = waiting.splice(index, 1);
-    if (!respond) throw new Error('no request is waiting');
-    respond(response);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  return { client, sent, answer };
-}
+  new ServiceResponse(200, JSON.stringify({ data: ids.map((id) => productJson(id)), next_page_url: next }), new Headers());
 
 function list(selection: ProductSelection = { key: 'category_id', id: 4 }) {
-  const service = heldService();
+  const service = heldServiceClient();
   const state = new ProductListState(service.client, selection);
   return { state, ...service };
 }

@@ -1,7 +1,8 @@
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
-import { asJsonObject } from '../../../core/jsonRead';
-import type { ServiceClient } from '../../../core/serviceClient';
-import { productsFromJson, type Product } from '../records/Product';
+import { asJsonObject } from '@/core/jsonRead';
+import { requestJson } from '@/core/requestJson';
+import type { ServiceClient } from '@/core/serviceClient';
+import { PageState } from '@/core/state/PageState';
+import { productsFromJson, type Product } from '@/features/products';
 
 /** Which products a list shows: those of one category or of one store. */
 export interface ProductSelection {
@@ -14,7 +15,7 @@ export interface ProductSelection {
  * The products of one category or store, a page at a time, narrowed by a submitted search.
  * Requests are not serialised; the answer of the newest one is shown.
  */
-export class ProductListState extends ChangeNotifier {
+export class ProductListState extends PageState {
   _searchText = '';
   _currentPage = 1;
   readonly _perPage = 12;
@@ -25,8 +26,7 @@ export class ProductListState extends ChangeNotifier {
   _searchFieldText = '';
   /** The field held text when the screen was last redrawn. */
   showsClearButton = false;
-  /** Numbers the requests; closing the screen also moves it on, so late answers are dropped. */
-  private _latestRequest = 0;
+  private readonly productLoads = this.latestTicket();
 
   constructor(
     private readonly client: Pick<ServiceClient, 'send'>,
@@ -39,30 +39,17 @@ export class ProductListState extends ChangeNotifier {
     void this.getProducts();
   }
 
-  close(): void {
-    this._latestRequest += 1;
-  }
-
+  /** A failed load, or a screen opened without a record id, shows no products and no next page. */
   async getProducts(): Promise<void> {
-    const request = ++this._latestRequest;
+    const ticket = this.productLoads.take();
     this._isLoading = true;
     this.rebuild();
-    let products: Product[] = [];
-    let hasNextPage = false;
-    try {
-      if (this.selection.id !== undefined) {
-        const response = await this.client.send({ method: 'GET', path: '/api/products', query: this.productsQuery() });
-        if (response.status === 200) {
-          const body = asJsonObject(response.json(), 'The products page');
-          products = productsFromJson(body.data, '"data"');
-          hasNextPage = body.next_page_url !== undefined && body.next_page_url !== null;
-        }
-      }
-    } catch {
-      products = [];
-      hasNextPage = false;
-    }
-    if (request !== this._latestRequest) return;
+    const result =
+      this.selection.id === undefined
+        ? undefined
+        : await requestJson(this.client, { method: 'GET', path: '/api/products', query: this.productsQuery() }, readProductsPage);
+    if (!ticket.isLatest()) return;
+    const { products, hasNextPage } = result?.ok ? result.value : { products: [], hasNextPage: false };
     this._products = products;
     this._hasNextPage = hasNextPage;
     this._isLoading = false;
@@ -112,4 +99,12 @@ export class ProductListState extends ChangeNotifier {
     this.showsClearButton = this._searchFieldText !== '';
     this.notifyListeners();
   }
+}
+
+function readProductsPage(json: unknown): { products: Product[]; hasNextPage: boolean } {
+  const body = asJsonObject(json, 'The products page');
+  return {
+    products: productsFromJson(body.data, '"data"'),
+    hasNextPage: body.next_page_url !== undefined && body.next_page_url !== null,
+  };
 }

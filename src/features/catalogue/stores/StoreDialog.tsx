@@ -1,5 +1,5 @@
 import { IonButton, IonModal } from '@ionic/react';
-import type { JsonObject } from '../../../core/jsonRead';
+import type { JsonObject } from '@/core/jsonRead';
 import { StoreLogo } from './StoreLogo';
 import { hoursText, kilometresText, optionalStoreText, productsLinkText, storeText } from './storeDetails';
 

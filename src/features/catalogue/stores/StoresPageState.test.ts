@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceResponse, type ServiceRequest } from '../../../core/serviceClient';
-import type { LocationService, Position } from '../../../platform';
+import { ServiceResponse } from '@/core/serviceClient';
+import type { LocationService, Position } from '@/platform';
+import { heldServiceClient } from '@/testing/heldServiceClient';
 import { StoresPageState } from './StoresPageState';
 import { directionsUrl, hoursText, logoUrl, productsLinkText } from './storeDetails';
 
@@ -27,35 +28,8 @@ const storesPage = (page: number, lastPage: number, ids: number[]) =>
     new Headers(),
   );
 
-/**
- * A service whose answers the test releases one by one, so it can act while a request is
- * in flight. `sent` holds the query text of every request.
- */
-function heldService() {
-  const sent: string[] = [];
-  const pending: ((answer: ServiceResponse | Error) => void)[] = [];
-  const client = {
-    send: vi.fn(
-      (request: ServiceRequest) =>
-        new Promise<ServiceResponse>((resolve, reject) => {
-          const query = new URLSearchParams();
-          for (const [key, value] of request.query ?? []) if (value != null) query.append(key, String(value));
-          sent.push(query.toString());
-          pending.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer)));
-        }),
-    ),
-  };
-  async function answer(response: ServiceResponse | Error) {
-    const next = pending.shift();
-    if (!next) throw new Error('no request is waiting');
-    next(response);
-    await vi.advanceTimersByTimeAsync(0);
-  }
-  return { client, sent, answer };
-}
-
 async function startedPage(position: Position | null = HERE) {
-  const service = heldService();
+  const service = heldServiceClient(() => vi.advanceTimersByTimeAsync(0));
   const state = new StoresPageState({ client: service.client, location: located(position) });
   void state.start();
   await vi.advanceTimersByTimeAsync(0);
@@ -71,8 +45,8 @@ describe('StoresPageState', () => {
     vi.useFakeTimers();
     const withPosition = await startedPage(HERE);
     const without = await startedPage(null);
-    expect(withPosition.sent).toEqual(['page=1&latitude=43.65&longitude=-79.38']);
-    expect(without.sent).toEqual(['page=1']);
+    expect(withPosition.sent).toEqual(['/api/stores?page=1&latitude=43.65&longitude=-79.38']);
+    expect(without.sent).toEqual(['/api/stores?page=1']);
     expect(withPosition.state.showsSpinner).toBe(true);
     await withPosition.answer(storesPage(1, 3, [1, 2]));
     expect(withPosition.state.showsSpinner).toBe(false);
@@ -90,7 +64,7 @@ describe('StoresPageState', () => {
     state._onScroll(offset, largest);
     state._onScroll(offset, largest);
     expect(sent).toHaveLength(requests);
-    if (requests === 2) expect(sent[1]).toMatch(/^page=2&/);
+    if (requests === 2) expect(sent[1]).toMatch(/^\/api\/stores\?page=2&/);
   });
 
   it('appends later pages, and keeps the list when a later page fails so a new scroll asks again', async () => {
@@ -106,7 +80,7 @@ describe('StoresPageState', () => {
     expect(state._stores.map((s) => s.id)).toEqual([1, 2, 3]);
     state._onScroll(900, 1000);
     await answer(storesPage(3, 5, [4]));
-    expect(sent.map((q) => q.slice(0, 6))).toEqual(['page=1', 'page=2', 'page=3', 'page=3']);
+    expect(sent.map((address) => new URL(address, 'http://x').searchParams.get('page'))).toEqual(['1', '2', '3', '3']);
     expect(state._stores.map((s) => s.id)).toEqual([1, 2, 3, 4]);
   });
 
@@ -131,11 +105,11 @@ describe('StoresPageState', () => {
     }
     expect(sent).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(sent[1]).toBe('page=1&search=salt+%26+pepper');
+    expect(sent[1]).toBe('/api/stores?page=1&search=salt%20%26%20pepper');
     await answer(storesPage(1, 1, [7]));
     state._onSearchChanged('');
     await vi.advanceTimersByTimeAsync(400);
-    expect(sent[2]).toBe('page=1');
+    expect(sent[2]).toBe('/api/stores?page=1');
   });
 
   it('runs a search that settled while a request was in flight once that request ends', async () => {
@@ -143,9 +117,9 @@ describe('StoresPageState', () => {
     const { state, sent, answer } = await startedPage(null);
     state._onSearchChanged('harbour');
     await vi.advanceTimersByTimeAsync(400);
-    expect(sent).toEqual(['page=1']);
+    expect(sent).toEqual(['/api/stores?page=1']);
     await answer(storesPage(1, 3, [1, 2, 3]));
-    expect(sent).toEqual(['page=1', 'page=1&search=harbour']);
+    expect(sent).toEqual(['/api/stores?page=1', '/api/stores?page=1&search=harbour']);
     await answer(storesPage(1, 1, [2]));
     expect(state._stores.map((s) => s.id)).toEqual([2]);
   });
@@ -168,7 +142,7 @@ describe('StoresPageState', () => {
     ['an empty latitude', '', '-79.4', undefined],
     ['a missing longitude', '43.7', undefined, undefined],
   ])('measures the distance for %s', async (_case, latitude, longitude, km) => {
-    const state = new StoresPageState({ client: heldService().client, location: located(HERE) });
+    const state = new StoresPageState({ client: heldServiceClient().client, location: located(HERE) });
     expect(state._calculateDistance('43.7', '-79.4')).toBeUndefined();
     await state._fetchUserLocation();
     const distance = state._calculateDistance(latitude, longitude);

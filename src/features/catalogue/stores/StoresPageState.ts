@@ -1,8 +1,9 @@
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
-import { asJsonArray, asJsonObject, isJsonObject, requireInt, type JsonObject } from '../../../core/jsonRead';
-import { logError } from '../../../core/log';
-import type { ServiceClient } from '../../../core/serviceClient';
-import { distanceInMeters, findPosition, type LocationService, type Position } from '../../../platform';
+import { asJsonArray, asJsonObject, isJsonObject, requireInt, type JsonObject } from '@/core/jsonRead';
+import { logError } from '@/core/log';
+import { requestJson } from '@/core/requestJson';
+import type { ServiceClient } from '@/core/serviceClient';
+import { PageState } from '@/core/state/PageState';
+import { distanceInMeters, findPosition, type LocationService, type Position } from '@/platform';
 import { storeCoordinate } from './storeDetails';
 
 export const SEARCH_PAUSE_MS = 400;
@@ -19,7 +20,7 @@ export interface StoresPageDeps {
  * position for distances, and a search sent once the user pauses typing. At most one store
  * request runs at a time.
  */
-export class StoresPageState extends ChangeNotifier {
+export class StoresPageState extends PageState {
   /** The stores as the service sent them, in service order. */
   _stores: readonly JsonObject[] = [];
   _currentPage = 1;
@@ -35,8 +36,9 @@ export class StoresPageState extends ChangeNotifier {
   private _debounce: ReturnType<typeof setTimeout> | undefined;
   /** A search settled while a request ran; page 1 is fetched again once it ends. */
   private _searchWaiting = false;
-  /** Grows on every start and close, so work of a closed page is dropped. */
-  private _session = 0;
+  private readonly starts = this.latestTicket();
+  private readonly locationLoads = this.latestTicket();
+  private readonly storeLoads = this.latestTicket();
 
   constructor(private readonly deps: StoresPageDeps) {
     super();
@@ -47,21 +49,23 @@ export class StoresPageState extends ChangeNotifier {
     return !this._hasLoaded || (this._isLoading && this._stores.length === 0);
   }
 
+  /** The position first, so that the first page already carries the distances. */
   async start(): Promise<void> {
-    const session = ++this._session;
-    await this._fetchUserLocation(session);
-    if (session === this._session) await this._fetchStores(1);
+    const started = this.starts.take();
+    await this._fetchUserLocation();
+    if (started.isLatest()) await this._fetchStores(1);
   }
 
-  close(): void {
-    this._session += 1;
+  override close(): void {
+    super.close();
     if (this._debounce !== undefined) clearTimeout(this._debounce);
     this._debounce = undefined;
   }
 
-  async _fetchUserLocation(session = this._session): Promise<void> {
+  async _fetchUserLocation(): Promise<void> {
+    const ticket = this.locationLoads.take();
     const position = await findPosition(this.deps.location);
-    if (session !== this._session || position === undefined) return;
+    if (!ticket.isLatest() || position === undefined) return;
     this._userPosition = position;
     this.notifyListeners();
   }
@@ -71,25 +75,20 @@ export class StoresPageState extends ChangeNotifier {
       if (page === 1) this._searchWaiting = true;
       return;
     }
-    const session = this._session;
+    const ticket = this.storeLoads.take();
     if (page === 1) this._isLoading = true;
     else this._isLoadingMore = true;
     this._searchWaiting = false;
     this.notifyListeners();
-    let answer: StoresAnswer | undefined;
-    try {
-      const response = await this.deps.client.send({
-        method: 'GET',
-        path: '/api/stores',
-        query: this.storesQuery(page),
-        accept: true,
-      });
-      if (response.status === 200) answer = readStoresAnswer(response.json());
-    } catch (error) {
-      logError('==========================> Error fetching stores: ', error);
-    }
-    if (session !== this._session) return;
-    if (answer) {
+    const result = await requestJson(
+      this.deps.client,
+      { method: 'GET', path: '/api/stores', query: this.storesQuery(page), accept: true },
+      readStoresAnswer,
+    );
+    if (!result.ok && result.reason !== 'refused') logError('==========================> Error fetching stores: ', result.error);
+    if (!ticket.isLatest()) return;
+    if (result.ok) {
+      const answer = result.value;
       this._currentPage = answer.currentPage;
       this._lastPage = answer.lastPage;
       this._stores = page === 1 ? answer.stores : [...this._stores, ...answer.stores];

@@ -1,5 +1,5 @@
-import { parseDecimal, type JsonObject } from '../../../core/jsonRead';
-import type { Position } from '../../../platform';
+import { parseDecimal, type JsonObject } from '@/core/jsonRead';
+import type { Position } from '@/platform';
 
 /** A text value of a store object; a missing, null or non-text value shows as "". */
 export function storeText(store: JsonObject, key: string): string {

@@ -1,0 +1,35 @@
+import type { ServiceClient, ServiceRequest } from './serviceClient';
+
+/** What a request came to: the answer read, or why there is none. */
+export type RequestResult<T> =
+  | { readonly ok: true; readonly value: T }
+  /** The service answered with a status the call does not accept. */
+  | { readonly ok: false; readonly reason: 'refused'; readonly status: number }
+  /** The body is not JSON, or not the record the call expects. */
+  | { readonly ok: false; readonly reason: 'unreadable'; readonly error: unknown }
+  /** No answer at all: no connection, or it dropped. */
+  | { readonly ok: false; readonly reason: 'offline'; readonly error: unknown };
+
+/**
+ * Sends a request and reads its JSON answer with `read` when the status is one of `accepted`
+ * (200 unless the call says otherwise). Never throws: every failure is a result.
+ */
+export async function requestJson<T>(
+  client: Pick<ServiceClient, 'send'>,
+  request: ServiceRequest,
+  read: (json: unknown) => T,
+  accepted: readonly number[] = [200],
+): Promise<RequestResult<T>> {
+  let response;
+  try {
+    response = await client.send(request);
+  } catch (error) {
+    return { ok: false, reason: 'offline', error };
+  }
+  if (!accepted.includes(response.status)) return { ok: false, reason: 'refused', status: response.status };
+  try {
+    return { ok: true, value: read(response.json()) };
+  } catch (error) {
+    return { ok: false, reason: 'unreadable', error };
+  }
+}

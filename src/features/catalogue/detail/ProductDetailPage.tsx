@@ -1,0 +1,145 @@
+import { IonButton, IonContent, IonFab, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { add, addCircleOutline, qrCodeOutline, removeCircleOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { logError } from '@/core/log';
+import { routeId, routes } from '@/core/routes';
+import { usePageState } from '@/core/state/usePageState';
+import { LoadingBlock } from '@/core/ui/LoadingBlock';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
+import { useSnackBar } from '@/core/useSnackBar';
+import { bookExpense } from '@/features/budget';
+import { DiscountBadge, FinalPrice, WasPrice, type Product } from '@/features/products';
+import { useAuthProvider } from '@/features/session';
+import { findPosition, usePlatform } from '@/platform';
+import { HeartAndTimeLeft } from '../HeartAndTimeLeft';
+import { AddExpenseDialog } from './AddExpenseDialog';
+import { Code128Barcode } from './Code128Barcode';
+import { ProductDetailState, type ExpenseDraft, type ExpenseEntry } from './ProductDetailState';
+import './productDetail.css';
+
+const DEFAULT_TITLE = 'Product Details';
+
+/** One product, fetched fresh: prices, heart, quantity, the discount barcode, stores. */
+export default function ProductDetailPage() {
+  const { productId } = useParams<{ productId: string }>();
+  const auth = useAuthProvider();
+  const { serviceClient, sql } = usePlatform();
+  const state = usePageState(
+    () => new ProductDetailState(serviceClient, routeId(productId), auth.token, auth.sessionUser?.id),
+  );
+  const showSnackBar = useSnackBar();
+  const [draft, setDraft] = useState<ExpenseDraft>();
+
+  async function book(entry: ExpenseEntry, date: Date): Promise<boolean> {
+    try {
+      if (state._userId === undefined) throw new Error('The session names no user id.');
+      await bookExpense(sql, state._userId, { ...entry, date });
+      return true;
+    } catch (error) {
+      logError('=================================> Add expense failed: ', error);
+      return false;
+    }
+  }
+
+  function onDialogClosed(added: boolean) {
+    setDraft(undefined);
+    if (added) showSnackBar('Expense added!');
+  }
+
+  const product = state._product;
+  return (
+    <IonPage>
+      <ScreenHeader title={product?.name ?? DEFAULT_TITLE} />
+      <IonContent>
+        {state._isLoading ? (
+          <LoadingBlock />
+        ) : product ? (
+          <ProductDetails state={state} product={product} />
+        ) : (
+          <div className="centred empty-state">Failed to load product details</div>
+        )}
+        {product && (
+          <IonFab vertical="bottom" horizontal="end" slot="fixed" className="add-expense-fab">
+            <IonButton shape="round" className="extended-fab" onClick={() => setDraft(state.expenseDraft())}>
+              <IonIcon slot="start" icon={add} />
+              Add To Expense
+            </IonButton>
+          </IonFab>
+        )}
+        {draft && <AddExpenseDialog draft={draft} onAdd={book} onClose={onDialogClosed} />}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function ProductDetails({ state, product }: { state: ProductDetailState; product: Product }) {
+  const router = useIonRouter();
+  const { location } = usePlatform();
+  const category = product.category;
+
+  return (
+    <div className="product-detail">
+      <div className="product-detail-picture">
+        {product.imageUrl && <img src={product.imageUrl} alt={product.name} />}
+        <DiscountBadge product={product} />
+      </div>
+      <div className="product-detail-prices">
+        <WasPrice product={product} />
+        <FinalPrice product={product} />
+      </div>
+      <div className="product-detail-row">
+        <HeartAndTimeLeft product={product} />
+      </div>
+      <div className="product-detail-row quantity-row">
+        <IonButton fill="clear" aria-label="Decrease quantity" onClick={() => state._decreaseQuantity()}>
+          <IonIcon slot="icon-only" icon={removeCircleOutline} />
+        </IonButton>
+        <span className="quantity" aria-label="Quantity">
+          {state._quantity}
+        </span>
+        <IonButton fill="clear" aria-label="Increase quantity" onClick={() => state._increaseQuantity()}>
+          <IonIcon slot="icon-only" icon={addCircleOutline} />
+        </IonButton>
+      </div>
+      {product.barcode !== '' && (
+        <div className="product-detail-barcode">
+          <IonButton onClick={() => state._onBarcodeButton(() => findPosition(location))}>
+            <IonIcon slot="start" icon={qrCodeOutline} />
+            {state._showBarcode ? 'Hide Barcode' : 'Show Discount Barcode'}
+          </IonButton>
+          {state._showBarcode && (
+            <>
+              <div className="barcode-heading">Barcode:</div>
+              <Code128Barcode code={product.barcode} />
+            </>
+          )}
+        </div>
+      )}
+      <p className="product-detail-line">
+        <strong>Category: </strong>
+        {category ? (
+          <button type="button" className="text-link" onClick={() => router.push(routes.category(category.id, category.name))}>
+            {category.name}
+          </button>
+        ) : (
+          '-'
+        )}
+      </p>
+      <p className="product-detail-line">
+        <strong>{`Stores (${product.stores.length}): `}</strong>
+        {product.stores.map((store) => (
+          <button
+            key={store.id}
+            type="button"
+            className="text-link"
+            onClick={() => router.push(routes.store(store.id, store.name))}
+          >
+            {store.name}
+          </button>
+        ))}
+      </p>
+      <p className="product-detail-description">{product.description}</p>
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type RunningService } from '../../../../service/server';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../service/settings';
+import { ServiceClient } from '@/core/serviceClient';
+import { coordinateText, ProductDetailState, readExpenseEntry } from './ProductDetailState';
+
+let service: RunningService;
+let client: ServiceClient;
+let token: string;
+
+interface BarcodeEvent {
+  product_id: number;
+  gps_latitude: string | null;
+  gps_longitude: string | null;
+}
+
+beforeAll(async () => {
+  service = await startService({ port: 0, fresh: true });
+  client = new ServiceClient(service.url);
+  const login = await client.send({ method: 'POST', path: '/api/login', json: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
+  token = (login.json() as { token: string }).token;
+});
+
+afterAll(() => service.close());
+
+async function barcodeEvents(): Promise<BarcodeEvent[]> {
+  const response = await fetch(`${service.url}/dev/control/barcode-events`);
+  return ((await response.json()) as { events: BarcodeEvent[] }).events;
+}
+
+async function loaded(productId: number | undefined, sessionToken = token): Promise<ProductDetailState> {
+  const state = new ProductDetailState(client, productId, sessionToken, 1);
+  await state.fetchProduct();
+  return state;
+}
+
+describe('ProductDetailState', () => {
+  it.each([
+    ['an unknown product', 999_999, token],
+    ['a rejected token', 1, 'not-a-token'],
+    ['no id in the route', undefined, token],
+  ])('ends loading without a product for %s', async (_case, id, sessionToken) => {
+    const state = await loaded(id, sessionToken);
+    expect([state._isLoading, state._product]).toEqual([false, undefined]);
+  });
+
+  it('prefills quantity × discounted price and the saving, and never goes below 1', async () => {
+    const state = await loaded(1);
+    state._decreaseQuantity();
+    expect(state._quantity).toBe(1);
+    state._increaseQuantity();
+    state._increaseQuantity();
+    expect(state.expenseDraft()).toMatchObject({ amount: '24.00', savings: '6.00', description: state._product?.name });
+  });
+
+  it('prefills the full price and no saving for a product without a discount', async () => {
+    const page = await client.send({ method: 'GET', path: '/api/products', query: [['per_page', 100]] });
+    const plain = (page.json() as { data: { id: number; discount_rate: unknown }[] }).data.find(
+      (p) => p.discount_rate === null || p.discount_rate === 0,
+    );
+    const state = await loaded(plain?.id);
+    const price = state._product?.price ?? Number.NaN;
+    state._increaseQuantity();
+    state._increaseQuantity();
+    expect(state.expenseDraft()).toMatchObject({ amount: (3 * price).toFixed(2), savings: '0.00' });
+  });
+
+  it('shows, hides and shows the barcode with one event, with or without a position', async () => {
+    const before = (await barcodeEvents()).length;
+    const state = await loaded(1);
+    let lookups = 0;
+    const position = async () => (lookups++, { latitude: 43, longitude: -79.3832 });
+    state._onBarcodeButton(position);
+    expect(state._showBarcode).toBe(true);
+    state._onBarcodeButton(position);
+    state._onBarcodeButton(position);
+    await expect.poll(async () => (await barcodeEvents()).length).toBe(before + 1);
+    expect([state._showBarcode, lookups]).toEqual([true, 1]);
+    expect((await barcodeEvents()).at(-1)).toMatchObject({ product_id: 1, gps_latitude: '43.0', gps_longitude: '-79.3832' });
+
+    const refused = await loaded(1);
+    await refused.sendClickEventAndLocation(async () => undefined);
+    const last = (await barcodeEvents()).at(-1);
+    expect([last?.gps_latitude ?? '', last?.gps_longitude ?? '']).toEqual(['', '']);
+  });
+});
+
+describe('expense entry texts', () => {
+  it.each([
+    [{ amount: '24.00', savings: '6.00', description: 'Tea' }, { amount: 24, savings: 6, description: 'Tea' }],
+    [{ amount: '5', savings: 'none', description: 'Tea' }, { amount: 5, savings: 0, description: 'Tea' }],
+    [{ amount: '1,000.00', savings: '0', description: 'Tea' }, undefined],
+    [{ amount: 'ten', savings: '0', description: 'Tea' }, undefined],
+    [{ amount: '0', savings: '0', description: 'Tea' }, undefined],
+    [{ amount: '-3', savings: '0', description: 'Tea' }, undefined],
+    [{ amount: '3', savings: '0', description: '' }, undefined],
+  ])('%j books %j', (draft, entry) => {
+    expect(readExpenseEntry(draft)).toEqual(entry);
+  });
+
+  it.each([
+    [43, '43.0'],
+    [-79.3832, '-79.3832'],
+    [0, '0.0'],
+    [43.65107, '43.65107'],
+  ])('coordinate %d is sent as %s', (value, text) => {
+    expect(coordinateText(value)).toBe(text);
+  });
+});

@@ -1,0 +1,140 @@
+import { formatDate } from '@/core/format';
+import { parseDecimal } from '@/core/jsonRead';
+import { centsToDecimalText } from '@/core/money';
+import { requestJson } from '@/core/requestJson';
+import type { ServiceClient } from '@/core/serviceClient';
+import { PageState } from '@/core/state/PageState';
+import type { Position } from '@/platform';
+import { Product, purchaseCents } from '@/features/products';
+
+/** The texts the add-expense dialog starts with. */
+export interface ExpenseDraft {
+  amount: string;
+  savings: string;
+  description: string;
+}
+
+/** What "Add" books: the amounts as typed are read here. */
+export interface ExpenseEntry {
+  amount: number;
+  savings: number;
+  description: string;
+}
+
+/** The shown date of the add-expense dialog. */
+export function expenseDateText(date: Date): string {
+  return formatDate(date, 'MM-dd-yyyy');
+}
+
+/**
+ * A coordinate in decimal degrees as the shortest text that reads back as the same number;
+ * a whole number keeps one decimal place (43 → "43.0").
+ */
+export function coordinateText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/**
+ * The typed amounts read as decimal numbers (0 when they do not parse, so "1,000" is 0);
+ * undefined when the entry may not be booked: an amount that is not above 0 or no description.
+ */
+export function readExpenseEntry(draft: ExpenseDraft): ExpenseEntry | undefined {
+  const amount = parseDecimal(draft.amount) ?? 0;
+  const savings = parseDecimal(draft.savings) ?? 0;
+  if (!(amount > 0) || draft.description === '') return undefined;
+  return { amount, savings, description: draft.description };
+}
+
+/** One product on its detail screen, with the barcode, quantity and the barcode event. */
+export class ProductDetailState extends PageState {
+  _showBarcode = false;
+  _clickEventSent = false;
+  _product: Product | undefined;
+  _quantity = 1;
+  _isLoading = true;
+  private readonly productLoads = this.latestTicket();
+
+  constructor(
+    private readonly client: Pick<ServiceClient, 'send'>,
+    readonly productId: number | undefined,
+    readonly _token: string | undefined,
+    /** Undefined when the session's user record has no integer "id". */
+    readonly _userId: number | undefined,
+  ) {
+    super();
+  }
+
+  start(): void {
+    void this.fetchProduct();
+  }
+
+  /** Without a product (none in the address, or no answer) the screen says it could not load it. */
+  async fetchProduct(): Promise<void> {
+    const ticket = this.productLoads.take();
+    const result =
+      this.productId === undefined
+        ? undefined
+        : await requestJson(
+            this.client,
+            { method: 'GET', path: `/api/products/${this.productId}`, bearer: this._token, contentType: true },
+            (json) => Product.fromJson(json),
+          );
+    if (!ticket.isLatest()) return;
+    this._product = result?.ok ? result.value : undefined;
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Sends the barcode event at most once per opening of the screen; failures stay silent. */
+  async sendClickEventAndLocation(getCurrentLocation: () => Promise<Position | undefined>): Promise<void> {
+    if (this._clickEventSent || !this._product) return;
+    this._clickEventSent = true;
+    const productId = this._product.id;
+    try {
+      const position = await getCurrentLocation();
+      await this.client.send({
+        method: 'GET',
+        path: '/api/barcode-events',
+        query: [
+          ['product_id', productId],
+          ['gps_latitude', position ? coordinateText(position.latitude) : ''],
+          ['gps_longitude', position ? coordinateText(position.longitude) : ''],
+        ],
+        bearer: this._token,
+        contentType: true,
+      });
+    } catch {
+      // The event is best effort and never retried on this screen.
+    }
+  }
+
+  /** The barcode button: the event starts without being waited for; the barcode toggles at once. */
+  _onBarcodeButton(getCurrentLocation: () => Promise<Position | undefined>): void {
+    void this.sendClickEventAndLocation(getCurrentLocation);
+    this._showBarcode = !this._showBarcode;
+    this.notifyListeners();
+  }
+
+  _increaseQuantity(): void {
+    this._quantity += 1;
+    this.notifyListeners();
+  }
+
+  _decreaseQuantity(): void {
+    if (this._quantity <= 1) return;
+    this._quantity -= 1;
+    this.notifyListeners();
+  }
+
+  /** The dialog's starting texts: the quantity at the shown unit price, and the saving. */
+  expenseDraft(): ExpenseDraft | undefined {
+    const product = this._product;
+    if (!product) return undefined;
+    const { amountCents, savingCents } = purchaseCents(product, this._quantity);
+    return {
+      amount: centsToDecimalText(amountCents),
+      savings: centsToDecimalText(savingCents),
+      description: product.name,
+    };
+  }
+}

@@ -1,0 +1,151 @@
+import { IonChip, IonIcon, IonLabel, useIonRouter } from '@ionic/react';
+import { arrowBack, arrowForward, gameController } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { routes } from '@/core/routes';
+import { usePageState } from '@/core/state/usePageState';
+import { LoadingBlock } from '@/core/ui/LoadingBlock';
+import { Pager } from '@/core/ui/Pager';
+import { useBusy } from '@/core/useBusy';
+import { useAuthProvider } from '@/features/session';
+import { usePlatform } from '@/platform';
+import { HomeState, _openGameIfSignedIn } from './HomeState';
+import { ProductBannerWidget } from './ProductBannerWidget';
+import { ProductCard, ProductGrid, type Product } from '@/features/products';
+import { HeartAndTimeLeft } from '../HeartAndTimeLeft';
+import { animateScrollLeft } from './scrollAnimation';
+import './home.css';
+
+const ARROW_STEP = 240;
+const ARROW_MS = 300;
+
+const heartAndTimeLeft = (product: Product) => <HeartAndTimeLeft product={product} />;
+
+/** The deals catalogue's home tab; `searchQuery` is the last search the shell submitted. */
+export default function HomePage({ searchQuery }: { searchQuery: string }) {
+  const { serviceClient } = usePlatform();
+  const state = usePageState(() => new HomeState(serviceClient, searchQuery));
+
+  useEffect(() => state.update(searchQuery), [state, searchQuery]);
+
+  const noProducts = state._productsAnswered && state._productsTop.length === 0;
+  return (
+    <div className="home-page">
+      <BannerStrip state={state} label="Offers" />
+      <GameButton />
+      <CategoryRow state={state} />
+      {noProducts ? (
+        <div className="empty-state">No products found</div>
+      ) : (
+        <ProductGrid products={state._productsTop} actions={heartAndTimeLeft} label="Products" />
+      )}
+      {state._featuredProducts.length > 0 && <FeaturedStrip state={state} />}
+      <ProductGrid products={state._productsBottom} actions={heartAndTimeLeft} label="More products" />
+      <BannerStrip state={state} label="More offers" />
+      <Pager
+        page={state._currentPage}
+        hasNext={state._hasNextPage}
+        onPrevious={() => state._prevPage()}
+        onNext={() => state._nextPage()}
+      />
+    </div>
+  );
+}
+
+function BannerStrip({ state, label }: { state: HomeState; label: string }) {
+  const tiles = state._bannerWidgets;
+  // A failed or empty banner list leaves the strip out instead of spinning for good.
+  if (tiles.length === 0 && state._bannersAnswered) return null;
+  if (tiles.length === 0) return <LoadingBlock label={label} className="banner-strip centred" />;
+  return (
+    <div className="banner-strip" role="region" aria-label={label}>
+      {tiles.map((tile, index) => (
+        <ProductBannerWidget key={index} {...tile} />
+      ))}
+    </div>
+  );
+}
+
+function GameButton() {
+  const auth = useAuthProvider();
+  const router = useIonRouter();
+  const { busy: checking, run, isMounted } = useBusy();
+
+  function onPlay() {
+    // A user who left the tab during the check has moved on: the game does not open over them.
+    void run(() =>
+      _openGameIfSignedIn(auth, () => {
+        if (isMounted()) router.push(routes.game);
+      }),
+    );
+  }
+
+  return (
+    <div className="game-button-row">
+      <button type="button" className="game-button" disabled={checking} onClick={onPlay}>
+        <IonIcon icon={gameController} aria-hidden="true" />
+        <span>LET&apos;S PLAY</span>
+      </button>
+    </div>
+  );
+}
+
+function CategoryRow({ state }: { state: HomeState }) {
+  const router = useIonRouter();
+  return (
+    <div className="category-row" role="list" aria-label="Categories">
+      {state._categories.map((category) => (
+        <IonChip
+          key={category.id}
+          role="listitem"
+          className="category-chip"
+          onClick={() => router.push(routes.category(category.id, category.name))}
+        >
+          <IonLabel>{`${category.name} (${category.productsCount})`}</IonLabel>
+        </IonChip>
+      ))}
+    </div>
+  );
+}
+
+function FeaturedStrip({ state }: { state: HomeState }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const stopAnimation = useRef<() => void>(undefined);
+  useEffect(() => () => stopAnimation.current?.(), []);
+
+  function onScroll() {
+    const element = strip.current;
+    if (element) state._onFeaturedScroll(element.scrollLeft, element.scrollWidth - element.clientWidth);
+  }
+
+  function scrollBy(step: number) {
+    const element = strip.current;
+    if (!element) return;
+    const largest = element.scrollWidth - element.clientWidth;
+    const target = Math.min(largest, Math.max(0, element.scrollLeft + step));
+    stopAnimation.current?.();
+    stopAnimation.current = animateScrollLeft(element, target, ARROW_MS);
+  }
+
+  return (
+    <section className="featured-section" aria-label="Featured Products">
+      <h2 className="featured-heading">Featured Products</h2>
+      <div className="featured-frame">
+        <div className="featured-strip" ref={strip} onScroll={onScroll}>
+          {state._featuredProducts.map((product) => (
+            <ProductCard key={product.id} product={product} actions={heartAndTimeLeft(product)} className="featured-card" />
+          ))}
+        </div>
+        {state._showLeftArrow && (
+          <button type="button" className="featured-arrow left" aria-label="Scroll back" onClick={() => scrollBy(-ARROW_STEP)}>
+            <IonIcon icon={arrowBack} />
+          </button>
+        )}
+        {state._showRightArrow && (
+          <button type="button" className="featured-arrow right" aria-label="Scroll on" onClick={() => scrollBy(ARROW_STEP)}>
+            <IonIcon icon={arrowForward} />
+          </button>
+        )}
+      </div>
+    </section>
+  );
+}

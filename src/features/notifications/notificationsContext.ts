@@ -1,0 +1,4 @@
+import { createStoreContext } from '@/core/createStoreContext';
+import type { NotificationDB } from './NotificationDB';
+
+export const [NotificationDBScope, useNotificationDB] = createStoreContext<NotificationDB>('NotificationDB');

@@ -1,0 +1,93 @@
+import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { logError } from '@/core/log';
+import type { WishlistProvider } from '@/features/wishlist';
+import type { AuthProvider } from '@/features/session';
+
+export type GateScreen = 'loading' | 'main' | 'register' | 'login';
+
+/**
+ * The authentication gate's state: restores and checks the stored session, then decides
+ * between the loading, login, registration and main screens.
+ */
+export class AuthGate extends ChangeNotifier {
+  _isLoading = true;
+  _isLoggedIn = false;
+  _isRegistering = false;
+  private loadStarted = false;
+
+  constructor(
+    private readonly auth: AuthProvider,
+    private readonly wishlist: WishlistProvider,
+  ) {
+    super();
+  }
+
+  get screen(): GateScreen {
+    if (this._isLoading) return 'loading';
+    if (this._isLoggedIn) return 'main';
+    return this._isRegistering ? 'register' : 'login';
+  }
+
+  /** Starts following the session store; returns the function that stops it. */
+  attach(): () => void {
+    this.auth.addListener(this._authListener);
+    return () => this.auth.removeListener(this._authListener);
+  }
+
+  /** Runs once per gate; a second call (a remounted gate) does nothing. */
+  async loadStoredData(): Promise<void> {
+    if (this.loadStarted) return;
+    this.loadStarted = true;
+    try {
+      await this.auth.loadAuth();
+      const valid = await this.auth.isUserSessionValid();
+      if (!valid) await this.auth.clearAuth();
+      await this.primeWishlist();
+    } catch (error) {
+      logError('=================================> loadStoredData: ', error);
+    } finally {
+      this._isLoading = false;
+      this._isLoggedIn = this.auth.token !== undefined;
+      this.notifyListeners();
+    }
+  }
+
+  // The main screen only while a token is held: a logout during the wish-list load wins.
+  readonly _onLogin = async (): Promise<void> => {
+    await this.primeWishlist();
+    this._isLoggedIn = this.auth.token !== undefined;
+    this.notifyListeners();
+  };
+
+  readonly _onRegisterComplete = async (): Promise<void> => {
+    await this.primeWishlist();
+    this._isLoggedIn = this.auth.token !== undefined;
+    this._isRegistering = false;
+    this.notifyListeners();
+  };
+
+  readonly _showRegister = (): void => {
+    this._isRegistering = true;
+    this.notifyListeners();
+  };
+
+  readonly _showLogin = (): void => {
+    this._isRegistering = false;
+    this.notifyListeners();
+  };
+
+  readonly _authListener = (): void => {
+    this._isLoggedIn = this.auth.token !== undefined;
+    this.notifyListeners();
+  };
+
+  /** A wish list that cannot be loaded must not keep the user out of the app. */
+  private async primeWishlist(): Promise<void> {
+    this.wishlist.token = this.auth.token;
+    try {
+      await this.wishlist.loadWishlist();
+    } catch (error) {
+      logError('=================================> loadWishlist: ', error);
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import { IonBadge, IonFooter, IonIcon } from '@ionic/react';
+import { TAB_BAR_ID } from '@/core/useSnackBar';
+import type { MainTab, TabKey } from './tabs';
+
+interface Props {
+  tabs: readonly MainTab[];
+  selectedIndex: number;
+  /** Badge counts by tab; a count of 0 shows no badge. */
+  badges: Partial<Record<TabKey, number>>;
+  onItemTapped: (index: number) => void;
+}
+
+/** The fixed bottom navigation: all labels always shown. */
+export function BottomNavigation({ tabs, selectedIndex, badges, onItemTapped }: Props) {
+  return (
+    <IonFooter>
+      <nav id={TAB_BAR_ID} className="bottom-nav" role="tablist" aria-label="Main sections">
+        {tabs.map((tab, index) => {
+          const badge = badges[tab.key] ?? 0;
+          return (
+            <button
+              key={tab.key}
+              type="button"
+              role="tab"
+              aria-selected={index === selectedIndex}
+              className={index === selectedIndex ? 'bottom-nav-item selected' : 'bottom-nav-item'}
+              onClick={() => onItemTapped(index)}
+            >
+              <span className="bottom-nav-icon">
+                <IonIcon icon={tab.icon} aria-hidden="true" />
+                {badge > 0 && (
+                  <IonBadge className="nav-badge" aria-label={`${badge} in ${tab.label}`}>
+                    {badge}
+                  </IonBadge>
+                )}
+              </span>
+              <span className="bottom-nav-label">{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </IonFooter>
+  );
+}

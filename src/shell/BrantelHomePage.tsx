@@ -1,0 +1,93 @@
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonSearchbar, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { logOutOutline, personOutline, storefrontOutline } from 'ionicons/icons';
+import { Suspense, useRef, useState } from 'react';
+import { routes } from '@/core/routes';
+import { LoadingBlock } from '@/core/ui/LoadingBlock';
+import { useNotifier } from '@/core/useNotifier';
+import { useAuthProvider, useGoogleAuthService } from '@/features/session';
+import { useWishlistProvider } from '@/features/wishlist';
+import { AppDrawer, type DrawerEntry } from './AppDrawer';
+import { BottomNavigation } from './BottomNavigation';
+import { logoutSequence } from './logout';
+import { MAIN_TABS } from './tabs';
+import './shell.css';
+
+const CONTENT_ID = 'main-content';
+
+/** The signed-in user's main screen: app bar, five tabs, bottom navigation and drawer. */
+export function BrantelHomePage() {
+  const auth = useAuthProvider();
+  const wishlist = useWishlistProvider();
+  const googleAuth = useGoogleAuthService();
+  const router = useIonRouter();
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const [_selectedIndex, _onItemTapped] = useState(0);
+  const [_searchText, setSearchText] = useState('');
+  const [searchField, setSearchField] = useState('');
+  const wishlistCount = useNotifier(wishlist, (w) => w.wishlist.length);
+
+  function _onSearch(text: string) {
+    setSearchText(text);
+    _onItemTapped(0);
+  }
+
+  async function openScreen(path: string) {
+    await menuRef.current?.close();
+    router.push(path);
+  }
+
+  async function logout() {
+    await menuRef.current?.close();
+    await logoutSequence(auth, wishlist, googleAuth);
+  }
+
+  const drawerEntries: DrawerEntry[] = [
+    { label: 'Profile', icon: personOutline, onSelect: () => void openScreen(routes.profile) },
+    { label: 'Store Locations', icon: storefrontOutline, onSelect: () => void openScreen(routes.stores) },
+    { label: 'Logout', icon: logOutOutline, onSelect: () => void logout() },
+  ];
+
+  const selectedTab = MAIN_TABS[_selectedIndex];
+  return (
+    <>
+      <AppDrawer menuRef={menuRef} contentId={CONTENT_ID} entries={drawerEntries} />
+      <IonPage id={CONTENT_ID}>
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <IonMenuButton aria-label="Menu" />
+            </IonButtons>
+            <IonTitle>VDR COUPONS</IonTitle>
+          </IonToolbar>
+          {selectedTab?.key === 'home' && (
+            <IonToolbar color="primary" className="search-toolbar">
+              <IonSearchbar
+                className="app-search"
+                placeholder="Search coupons, products, brands..."
+                enterkeyhint="search"
+                showClearButton="focus"
+                value={searchField}
+                onIonInput={(event) => setSearchField(event.detail.value ?? '')}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter') _onSearch(searchField);
+                }}
+              />
+            </IonToolbar>
+          )}
+        </IonHeader>
+        <IonContent>
+          {/* A new tab is a new page: the key discards the one left. */}
+          <Suspense key={_selectedIndex} fallback={<LoadingBlock />}>
+            {selectedTab?.page({ searchText: _searchText })}
+          </Suspense>
+        </IonContent>
+        <BottomNavigation
+          tabs={MAIN_TABS}
+          selectedIndex={_selectedIndex}
+          badges={{ wishList: wishlistCount }}
+          onItemTapped={_onItemTapped}
+        />
+      </IonPage>
+    </>
+  );
+}

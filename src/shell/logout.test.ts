@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServiceClient } from '@/core/serviceClient';
+import { localSignOut } from '@/platform/sign-out/localSignOut';
+import { MemorySecureStorage } from '@/testing/memorySecureStorage.node';
+import { closedPortOrigin, heldAnswer, startRecordingServer } from '@/testing/recordingServer.node';
+import { AuthProvider, GoogleAuthService } from '@/features/session';
+import { WishlistProvider } from '@/features/wishlist';
+import { logoutSequence } from './logout';
+
+const servers: { close(): Promise<void> }[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+  vi.restoreAllMocks();
+});
+
+function signedIn(origin: string) {
+  const client = new ServiceClient(origin);
+  const storage = new MemorySecureStorage();
+  const auth = new AuthProvider(storage, client);
+  const wishlist = new WishlistProvider(client);
+  const logout = async () => {
+    await auth.setAuth('tok', { id: 1 });
+    wishlist.token = 'tok';
+    await logoutSequence(auth, wishlist, new GoogleAuthService(localSignOut));
+    await vi.waitFor(() => expect(storage.values.size).toBe(0));
+    expect([auth.token, wishlist.token, wishlist.wishlist.length]).toEqual([undefined, undefined, 0]);
+  };
+  return { logout };
+}
+
+describe('logoutSequence', () => {
+  it('signs out at once when the service never answers the revocation', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const never = heldAnswer({ status: 204 });
+    const server = await startRecordingServer(() => never.respond());
+    servers.push(server);
+    await signedIn(server.origin).logout();
+    await never.arrived;
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /api/logout']);
+  });
+
+  it('signs out when the service cannot be reached, logging why the revocation failed', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await signedIn(await closedPortOrigin()).logout();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^=+> logout: /)));
+  });
+});

@@ -1,0 +1,32 @@
+import { calculatorOutline, heart, homeOutline, notifications, person } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { MyStuffPage } from '@/features/account';
+import { ExpenseBudgetPage } from '@/features/budget';
+import { HomePage } from '@/features/catalogue';
+import { NotificationsPage } from '@/features/notifications';
+import { WishlistPage } from '@/features/wishlist';
+
+/** What the main screen hands the tab pages when it draws them. */
+export interface TabInputs {
+  /** The last search submitted in the app bar. */
+  searchText: string;
+}
+
+export type TabKey = 'home' | 'budgeting' | 'notifications' | 'wishList' | 'myStuff';
+
+export interface MainTab {
+  key: TabKey;
+  label: string;
+  icon: string;
+  /** Draws the tab's page; only the selected tab's page exists. */
+  page: (inputs: TabInputs) => ReactNode;
+}
+
+/** The five tabs of the main screen, in the order of the bottom navigation. */
+export const MAIN_TABS: readonly MainTab[] = [
+  { key: 'home', label: 'Home', icon: homeOutline, page: ({ searchText }) => <HomePage searchQuery={searchText} /> },
+  { key: 'budgeting', label: 'Budgeting', icon: calculatorOutline, page: () => <ExpenseBudgetPage /> },
+  { key: 'notifications', label: 'Notifications', icon: notifications, page: () => <NotificationsPage /> },
+  { key: 'wishList', label: 'Wish List', icon: heart, page: () => <WishlistPage /> },
+  { key: 'myStuff', label: 'My Stuff', icon: person, page: () => <MyStuffPage /> },
+];
