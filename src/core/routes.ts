@@ -11,6 +11,9 @@ export const routes = {
   stores: '/stores',
   profile: '/profile',
   game: '/game',
+  onlineGame: '/online-game',
+  leaderboard: '/leaderboard',
+  bankInfo: '/bank-info',
 } as const;
 
 export const routePatterns = {
@@ -21,6 +24,9 @@ export const routePatterns = {
   stores: '/stores',
   profile: '/profile',
   game: '/game',
+  onlineGame: '/online-game',
+  leaderboard: '/leaderboard',
+  bankInfo: '/bank-info',
 } as const;
 
 /** The record id in a screen's address, or undefined when it is not a whole number. */

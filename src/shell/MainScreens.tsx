@@ -6,7 +6,7 @@ import { routePatterns } from '@/core/routes';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { ProfilePage } from '@/features/account';
 import { CategoryProductsPage, ProductDetailPage, StorePage, StoresPage } from '@/features/catalogue';
-import { GamePage } from '@/features/quiz';
+import { GamePage, OnlineGamePage } from '@/features/quiz';
 import { BrantelHomePage } from './BrantelHomePage';
 
 /** The screens pushed over the main screen, by the address that opens them. */
@@ -17,6 +17,7 @@ const PUSHED_SCREENS: readonly [path: string, Screen: ComponentType][] = [
   [routePatterns.store, StorePage],
   [routePatterns.profile, ProfilePage],
   [routePatterns.game, GamePage],
+  [routePatterns.onlineGame, OnlineGamePage],
 ];
 
 /**

@@ -1,3 +1,4 @@
 import { lazy } from 'react';
 
 export const GamePage = lazy(() => import('./GamePage'));
+export const OnlineGamePage = lazy(() => import('./OnlineGamePage'));
