@@ -15,9 +15,36 @@ export interface TestUser {
 
 const MIN_SECRET = 4;
 
+/** Body keys whose values are secrets: passwords, and the bank details that identify an account. */
+const SECRET_KEYS = [
+  'password',
+  'password_confirmation',
+  'current_password',
+  'new_password',
+  'beneficiary_name',
+  'account_number',
+  'routing_number',
+  'iban',
+  'swift',
+];
+
+function addSecrets(secrets: Set<string>, text: string | null): void {
+  if (!text) return;
+  try {
+    const json = JSON.parse(text) as Record<string, unknown>;
+    for (const key of SECRET_KEYS) {
+      const value = json[key];
+      if (typeof value === 'string' && value.trim().length >= MIN_SECRET) secrets.add(value.trim());
+    }
+  } catch {
+    // a body that is not JSON carries no secret to watch for
+  }
+}
+
 /**
- * Every test's page records its console; at the end no line may hold a session token or a
- * password that crossed the network during the test.
+ * Every test's page records its console and the addresses it asks for; at the end no line and
+ * no address may hold a session token, a password or a bank detail that crossed the network
+ * during the test.
  */
 export const test = base.extend<{ secrets: Set<string> }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies this way
@@ -26,29 +53,26 @@ export const test = base.extend<{ secrets: Set<string> }>({
   },
   page: async ({ page, secrets }, use) => {
     const lines: string[] = [];
+    const addresses: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     page.on('pageerror', (error) => lines.push(`${error.name}: ${error.message}`));
     page.on('request', (request) => {
-      const body = request.postData();
-      if (!body || !/\/api\/(login|register|password)/.test(request.url())) return;
-      try {
-        const json = JSON.parse(body) as Record<string, unknown>;
-        for (const key of ['password', 'password_confirmation']) {
-          const value = json[key];
-          if (typeof value === 'string' && value.length >= MIN_SECRET) secrets.add(value);
-        }
-      } catch {
-        // a body that is not JSON carries no password to watch for
-      }
+      addresses.push(request.url());
+      if (/\/api\/(login|register|password|bank)/.test(request.url())) addSecrets(secrets, request.postData());
     });
     page.on('response', async (response) => {
-      if (!/\/api\/(login|register)$/.test(response.url())) return;
+      const url = response.url();
+      if (/\/api\/bank$/.test(url) && response.request().method() === 'GET') {
+        addSecrets(secrets, await response.text().catch(() => null));
+      }
+      if (!/\/api\/(login|register)$/.test(url)) return;
       const json = (await response.json().catch(() => null)) as { token?: unknown } | null;
       if (typeof json?.token === 'string') secrets.add(json.token);
     });
     await use(page);
-    const leaks = lines.filter((line) => [...secrets].some((secret) => line.includes(secret)));
-    expect(leaks, 'console lines holding a token or password').toEqual([]);
+    const holdsSecret = (text: string) => [...secrets].some((secret) => text.includes(secret) || text.includes(encodeURIComponent(secret)));
+    expect(lines.filter(holdsSecret), 'console lines holding a token, password or bank detail').toEqual([]);
+    expect(addresses.filter(holdsSecret), 'addresses holding a token, password or bank detail').toEqual([]);
   },
 });
 
@@ -106,4 +130,24 @@ export async function failRoute(page: Page, glob: string, fault: 'status500' | '
       body: fault === 'status500' ? '{"message":"Server Error"}' : '{"data": [ {"id": 1,',
     });
   });
+}
+
+/** Makes the service answer `glob` with `status` and the JSON `body`, in this page only; preflights pass. */
+export async function answerRoute(page: Page, glob: string, status: number, body: unknown, method?: string) {
+  await page.route(glob, (route) => {
+    const sent = route.request().method();
+    if (sent === 'OPTIONS' || (method !== undefined && sent !== method)) return route.fallback();
+    return route.fulfill({
+      status,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify(body),
+    });
+  });
+}
+
+/** Opens the drawer and waits until it has finished opening (a tap during the animation is lost). */
+export async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
 }

@@ -1,9 +1,7 @@
 import { useCallback } from 'react';
-import { logError } from './log';
+import { sendRequest } from './sendRequest';
 import type { ServiceClient, ServiceRequest, ServiceResponse } from './serviceClient';
 import { useBusy } from './useBusy';
-
-type Sent = { response: ServiceResponse } | { error: unknown };
 
 /**
  * Sends a form's request: `busy` while it is in flight, and the answer only while the page
@@ -14,16 +12,9 @@ export function useFormRequest(client: Pick<ServiceClient, 'send'>) {
 
   const send = useCallback(
     async (request: ServiceRequest, onOffline: (error: unknown) => void): Promise<ServiceResponse | undefined> => {
-      const sent = await run(
-        (): Promise<Sent> =>
-          client.send(request).then(
-            (response) => ({ response }),
-            (error: unknown) => ({ error }),
-          ),
-      );
+      const sent = await run(() => sendRequest(client, request));
       if (sent === undefined) return undefined;
-      if ('error' in sent) {
-        logError('=================================> ', request.path, ': ', sent.error);
+      if (!sent.ok) {
         onOffline(sent.error);
         return undefined;
       }

@@ -22,6 +22,7 @@ declare module 'react' {
         interface?: string;
         value?: string;
         'error-text'?: string;
+        'selected-text'?: string;
       };
       'ion-select-option': ElementAttributes<HTMLIonSelectOptionElement> & { value?: string };
     }
@@ -33,10 +34,12 @@ export interface SelectElementProps {
   options: readonly string[];
   value: string | undefined;
   errorText: string | undefined;
+  /** Shown as the field's text in place of a value that is none of the options. */
+  shownText?: string;
   onChange: (value: string) => void;
 }
 
-export default function SelectElement({ label, options, value, errorText, onChange }: SelectElementProps) {
+export default function SelectElement({ label, options, value, errorText, shownText, onChange }: SelectElementProps) {
   const element = useRef<HTMLIonSelectElement>(null);
 
   useEffect(() => {
@@ -65,6 +68,7 @@ export default function SelectElement({ label, options, value, errorText, onChan
       interface="popover"
       value={value}
       error-text={errorText}
+      selected-text={shownText}
     >
       {options.map((option) => (
         <ion-select-option key={option} value={option}>

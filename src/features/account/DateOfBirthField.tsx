@@ -3,18 +3,19 @@ import { useState } from 'react';
 import { isoDayText } from '@/core/format';
 import { DatePickerDialog } from '@/core/ui/DatePickerDialog';
 
-/** The picker always opens at 1 January 2000, whatever was chosen before. */
-const PICKER_START = new Date(2000, 0, 1);
 const EARLIEST = '1900-01-01';
 
 interface Props {
-  value: Date | undefined;
+  /** The field's text: the picked day, or what the record holds. */
+  text: string;
+  /** The day the picker opens at. */
+  opensAt: Date;
   errorText: string | undefined;
   onPick: (date: Date) => void;
 }
 
-/** A read-only field; tapping it opens the date picker. */
-export function DateOfBirthField({ value, errorText, onPick }: Props) {
+/** A read-only field; tapping it opens the date picker, from 1900-01-01 to today. */
+export function DateOfBirthField({ text, opensAt, errorText, onPick }: Props) {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -24,7 +25,7 @@ export function DateOfBirthField({ value, errorText, onPick }: Props) {
         fill="outline"
         readonly
         placeholder="Select date"
-        value={value ? isoDayText(value) : ''}
+        value={text}
         errorText={errorText}
         className={errorText ? 'ion-invalid ion-touched' : ''}
         onClick={() => setOpen(true)}
@@ -32,7 +33,7 @@ export function DateOfBirthField({ value, errorText, onPick }: Props) {
       <DatePickerDialog
         isOpen={open}
         label="Date of Birth"
-        initial={PICKER_START}
+        initial={opensAt}
         min={EARLIEST}
         max={isoDayText(new Date())}
         onPick={onPick}

@@ -8,6 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useState } from 'react';
+import { isoDayText } from '@/core/format';
 import { ChoiceSelect } from '@/core/ui/ChoiceSelect';
 import { SubmitButton } from '@/core/ui/SubmitButton';
 import { useFormRequest } from '@/core/useFormRequest';
@@ -55,6 +56,9 @@ const PASSWORD_INPUTS: TextInput[] = [
 ];
 
 const GENDERS = ['Male', 'Female'] as const;
+
+/** The picker always opens at 1 January 2000, whatever was chosen before. */
+const PICKER_START = new Date(2000, 0, 1);
 
 const EMPTY: RegistrationValues = {
   first_name: '',
@@ -143,7 +147,8 @@ export function RegisterPage({ onRegisterComplete, onShowLogin }: Props) {
             onChange={(gender) => set('gender', gender as RegistrationValues['gender'])}
           />
           <DateOfBirthField
-            value={values.dateOfBirth}
+            text={values.dateOfBirth ? isoDayText(values.dateOfBirth) : ''}
+            opensAt={PICKER_START}
             errorText={errorOf('date_of_birth')}
             onPick={(date) => set('dateOfBirth', date)}
           />
