@@ -166,11 +166,12 @@ export class FakePushPhone {
   /** PushWaitingReceiver.keep */
   private keep(message: PushMessage): void {
     if (message.messageId === null) return;
-    const entries = this.waitingKeys().map((key) => ({ key, receivedAt: (JSON.parse(this.settings.get(key) ?? '{}') as { receivedAt: number }).receivedAt }));
+    const key = waitingKey(message.messageId);
+    const entries = this.waitingKeys().filter((other) => other !== key).map((key) => ({ key, receivedAt: (JSON.parse(this.settings.get(key) ?? '{}') as { receivedAt: number }).receivedAt }));
     entries.sort((a, b) => a.receivedAt - b.receivedAt);
     while (entries.length >= MAX_WAITING) this.settings.delete(entries.shift()?.key ?? '');
     const receivedAt = Math.max(Date.now(), (entries.at(-1)?.receivedAt ?? 0) + 1);
-    this.settings.set(waitingKey(message.messageId), JSON.stringify({ ...message, receivedAt }));
+    this.settings.set(key, JSON.stringify({ ...message, receivedAt }));
   }
 
   /** The preferences plugin's calls on the same file. */
