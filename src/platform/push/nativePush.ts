@@ -225,7 +225,7 @@ export function createNativePush(options: NativePushOptions): NativePush {
       try {
         await options.messaging.subscribeToTopic({ topic });
       } catch (error) {
-        throw new Error(`The subscription to "${topic}" was refused: ${reason(error)}`);
+        throw new Error(`The subscription to "${topic}" was refused: ${reason(error)}`, { cause: error });
       }
     },
 
