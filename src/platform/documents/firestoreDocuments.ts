@@ -90,7 +90,7 @@ export class FirestoreDocuments implements DocumentsService {
     try {
       snapshot = await getDocs(this.query(name, request));
     } catch (error) {
-      throw new DocumentsError(`Reading "${name}" failed: ${describe(error)}`);
+      throw new DocumentsError(`Reading "${name}" failed: ${describe(error)}`, { cause: error });
     }
     return toSnapshots(snapshot);
   }
