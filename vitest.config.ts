@@ -7,6 +7,8 @@ export default defineConfig({
     alias: [
       { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
       { find: '#platform-bindings', replacement: fileURLToPath(new URL('./src/platform/localPlatform.ts', import.meta.url)) },
+      // The cloud database's SDK talks to the cloud only; its stand-in keeps the data in memory.
+      { find: /^firebase\/firestore$/, replacement: fileURLToPath(new URL('./src/testing/fakeFirestore.node.ts', import.meta.url)) },
     ],
   },
   test: {

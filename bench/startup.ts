@@ -1,9 +1,9 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, posix } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext } from '@playwright/test';
-import { buildApp } from '../scripts/appBuild';
+import { buildApp, initialFiles } from '../scripts/appBuild';
 import { findChromium } from '../scripts/chromium';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../service/settings';
 import { startService } from '../service/server';
@@ -24,32 +24,6 @@ const FIRST_CARD_WATCH = `(() => {
   };
   requestAnimationFrame(look);
 })();`;
-
-/** Files of `dir` that index.html loads before anything runs: entry, its static imports, preloads and CSS. */
-export function initialFiles(dir: string): string[] {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const wanted = new Set<string>();
-  const tags = /<(?:script[^>]*\bsrc|link[^>]*\bhref)="([^"]+)"[^>]*>/g;
-  for (const match of html.matchAll(tags)) {
-    const [tag, address] = match;
-    if (!address || /^https?:/.test(address)) continue;
-    if (tag.startsWith('<script') || /rel="(modulepreload|stylesheet)"/.test(tag)) wanted.add(address.replace(/^\//, ''));
-  }
-  const queue = [...wanted].filter((file) => file.endsWith('.js'));
-  while (queue.length > 0) {
-    const file = queue.pop() ?? '';
-    const code = readFileSync(join(dir, file), 'utf8');
-    // Static imports only: `import x from"./a.js"` and `import"./a.js"`, not `import("./a.js")`.
-    for (const match of code.matchAll(/\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g)) {
-      const target = posix.normalize(posix.join(posix.dirname(file), match[1] ?? ''));
-      if (!wanted.has(target)) {
-        wanted.add(target);
-        queue.push(target);
-      }
-    }
-  }
-  return [...wanted];
-}
 
 function gzipKb(dir: string, files: string[]): number {
   const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length, 0);

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, devAddressesIn, filesContaining } from './appBuild';
+import { buildApp, devAddressesIn, filesContaining, initialFiles } from './appBuild';
 
 // Each build carries its own platform's bindings and nothing of the other's.
 
@@ -29,8 +29,16 @@ describe('the production builds', () => {
     expect(readdirSync(join(phoneBuild, 'assets')).filter((name) => name.includes('sqlite'))).toEqual([]);
   });
 
-  it("the browser build holds none of the phone's plugins", () => {
+  it("the browser build holds none of the phone's plugins and no code of the cloud services", () => {
     expect(readdirSync(join(browserBuild, 'assets')).some((name) => name.endsWith('.wasm'))).toBe(true);
-    for (const plugin of ['CapacitorSQLite', 'AppLauncher']) expect(filesContaining(browserBuild, plugin)).toEqual([]);
+    for (const plugin of ['CapacitorSQLite', 'AppLauncher', 'FirebaseMessaging']) expect(filesContaining(browserBuild, plugin)).toEqual([]);
+    for (const sdk of ['FirebaseError', 'firestore.googleapis.com']) expect(filesContaining(browserBuild, sdk)).toEqual([]);
+  });
+
+  it("the phone build loads the cloud database's SDK only when the quiz screens first need it", () => {
+    const database = filesContaining(phoneBuild, 'firestore.googleapis.com');
+    expect(database).toHaveLength(1);
+    expect(initialFiles(phoneBuild)).not.toContain(database[0]);
+    expect(filesContaining(phoneBuild, 'FirebaseMessaging')).not.toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, posix, relative } from 'node:path';
 
 const VITE = 'node_modules/.bin/vite';
 
@@ -32,4 +32,30 @@ export function filesContaining(dir: string, text: string): string[] {
  */
 export function devAddressesIn(dir: string): string[] {
   return filesContaining(dir, '/dev/');
+}
+
+/** Files of `dir` that index.html loads before anything runs: entry, its static imports, preloads and CSS. */
+export function initialFiles(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const wanted = new Set<string>();
+  const tags = /<(?:script[^>]*\bsrc|link[^>]*\bhref)="([^"]+)"[^>]*>/g;
+  for (const match of html.matchAll(tags)) {
+    const [tag, address] = match;
+    if (!address || /^https?:/.test(address)) continue;
+    if (tag.startsWith('<script') || /rel="(modulepreload|stylesheet)"/.test(tag)) wanted.add(address.replace(/^\//, ''));
+  }
+  const queue = [...wanted].filter((file) => file.endsWith('.js'));
+  while (queue.length > 0) {
+    const file = queue.pop() ?? '';
+    const code = readFileSync(join(dir, file), 'utf8');
+    // Static imports only: `import x from"./a.js"` and `import"./a.js"`, not `import("./a.js")`.
+    for (const match of code.matchAll(/\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g)) {
+      const target = posix.normalize(posix.join(posix.dirname(file), match[1] ?? ''));
+      if (!wanted.has(target)) {
+        wanted.add(target);
+        queue.push(target);
+      }
+    }
+  }
+  return [...wanted];
 }

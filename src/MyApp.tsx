@@ -5,7 +5,7 @@ import { useNotifier } from '@/core/useNotifier';
 import { LoginPage, RegisterPage } from '@/features/account';
 import { useAuthProvider } from '@/features/session';
 import { useWishlistProvider } from '@/features/wishlist';
-import { AuthGate, MainScreens } from '@/shell';
+import { AuthGate, MainScreens, useSignedOutBackButton } from '@/shell';
 
 /** The authentication gate: exactly one of loading, login, registration or the main screen. */
 export function MyApp() {
@@ -13,6 +13,7 @@ export function MyApp() {
   const wishlist = useWishlistProvider();
   const [gate] = useState(() => new AuthGate(auth, wishlist));
   const screen = useNotifier(gate, (g) => g.screen);
+  useSignedOutBackButton(screen !== 'main');
 
   useEffect(() => {
     const detach = gate.attach();

@@ -1,17 +1,25 @@
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { App } from '@capacitor/app';
+import { Preferences } from '@capacitor/preferences';
 import { config, serviceOrigin } from '@/config';
 import { ServiceClient } from '@/core/serviceClient';
+import { LazyDocuments } from './documents/lazyDocuments';
 import type { Platform } from './index';
 import { createNativeLauncher } from './launcher/nativeLauncher';
-import { capacitorLifecycle } from './lifecycle/capacitorLifecycle';
+import { capacitorAppVisibility, capacitorLifecycle } from './lifecycle/capacitorLifecycle';
 import { NativeLocation } from './location/nativeLocation';
 import { capacitorPreferences } from './preferences/capacitorPreferences';
+import { createNativePush } from './push/nativePush';
 import { KeystoreSecureStorage } from './secure-storage/keystoreSecureStorage';
 import { localSignOut } from './sign-out/localSignOut';
 import { createSqlDatabases } from './sql';
 import { createNativeSqlBinding } from './sql/native/sqlNativeBinding';
 
-/** The phone's facilities, through Capacitor plugins. */
+/** The phone's facilities, through Capacitor plugins and the cloud services' SDKs. */
 export function bindPlatform(): Platform {
+  // The messaging SDK on the phone takes its project from google-services.json; the database's
+  // JS SDK takes it from the build's settings.
+  const push = createNativePush({ messaging: FirebaseMessaging, waiting: Preferences, visibility: capacitorAppVisibility(App) });
   return {
     config,
     serviceClient: new ServiceClient(serviceOrigin),
@@ -23,13 +31,10 @@ export function bindPlatform(): Platform {
     signOut: localSignOut,
     location: new NativeLocation(),
     launcher: createNativeLauncher(),
-    lifecycle: capacitorLifecycle,
-    // The cloud messaging and document bindings are still to come on the phone build.
-    get push(): never {
-      throw new Error('Push messages are not bound on the phone build yet.');
-    },
-    get documents(): never {
-      throw new Error('The quiz documents are not bound on the phone build yet.');
-    },
+    push,
+    // The screens hear of a return once the messages that came meanwhile are in the inbox.
+    lifecycle: capacitorLifecycle(App, () => push.takeWaiting()),
+    // The database's SDK loads when the quiz screens first need it, not at start-up.
+    documents: new LazyDocuments(async () => (await import('./documents/firestoreDocuments')).openFirestoreDocuments(config.firebase)),
   };
 }

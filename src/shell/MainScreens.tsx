@@ -8,6 +8,7 @@ import { ProfilePage } from '@/features/account';
 import { CategoryProductsPage, ProductDetailPage, StorePage, StoresPage } from '@/features/catalogue';
 import { BankInfoPage, GamePage, OnlineGamePage } from '@/features/quiz';
 import { BrantelHomePage } from './BrantelHomePage';
+import { RouterBackButton } from './hardwareBackButton';
 
 /** The screens pushed over the main screen, by the address that opens them. */
 const PUSHED_SCREENS: readonly [path: string, Screen: ComponentType][] = [
@@ -29,6 +30,7 @@ const PUSHED_SCREENS: readonly [path: string, Screen: ComponentType][] = [
 export function MainScreens() {
   return (
     <IonReactRouter>
+      <RouterBackButton />
       <IonRouterOutlet>
         <Route path={routePatterns.home} element={<BrantelHomePage />} />
         {PUSHED_SCREENS.map(([path, Screen]) => (

@@ -1,2 +1,3 @@
 export { AuthGate } from './AuthGate';
 export { MainScreens } from './MainScreens';
+export { useSignedOutBackButton } from './hardwareBackButton';

@@ -1,9 +1,12 @@
+import { logLine } from '../../core/log';
 import type { PageVisibility } from './PageVisibility';
 
 /** The app's comings and goings between background and foreground. */
 export interface AppLifecycle {
   /** Calls `listener` each time the app comes back to the foreground; returns the call that stops it. */
   onResume(listener: () => void): () => void;
+  /** Leaves the app, as the phone's back button does on the main screen. */
+  exitApp(): void;
 }
 
 /**
@@ -13,6 +16,8 @@ export interface AppLifecycle {
  */
 export function visibilityLifecycle(visibility: PageVisibility): AppLifecycle {
   return {
+    // A page cannot close a browser tab it did not open; the line tells that the app would leave.
+    exitApp: () => logLine('=================================> Leaving the app'),
     onResume(listener) {
       let hidden = visibility.isHidden();
       return visibility.onChange(() => {

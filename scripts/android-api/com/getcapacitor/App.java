@@ -1,0 +1,7 @@
+package com.getcapacitor;
+
+public class App {
+    public boolean isActive() {
+        throw new UnsupportedOperationException();
+    }
+}

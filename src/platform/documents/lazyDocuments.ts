@@ -1,0 +1,51 @@
+import { logLine } from '../../core/log';
+import { DocumentsError, type DocumentQuery, type DocumentSnapshot, type DocumentsService, type Unsubscribe } from './DocumentsService';
+
+const logFailure = (error: Error): void => logLine('=================================> Documents: ', error);
+
+/**
+ * A documents binding made on first use, so that its code (the cloud database's SDK) stays
+ * out of the start-up bundle. A binding that could not be made is tried again at the next use.
+ */
+export class LazyDocuments implements DocumentsService {
+  private binding: Promise<DocumentsService> | undefined;
+
+  constructor(private readonly make: () => Promise<DocumentsService>) {}
+
+  private load(): Promise<DocumentsService> {
+    if (this.binding === undefined) {
+      const loading = this.make();
+      this.binding = loading;
+      loading.catch(() => {
+        if (this.binding === loading) this.binding = undefined;
+      });
+    }
+    return this.binding;
+  }
+
+  async read(collection: string, query?: DocumentQuery): Promise<DocumentSnapshot[]> {
+    return (await this.load()).read(collection, query);
+  }
+
+  watch(
+    collection: string,
+    query: DocumentQuery,
+    onSnapshot: (documents: DocumentSnapshot[]) => void,
+    onError: (error: Error) => void = logFailure,
+  ): Unsubscribe {
+    let stopped = false;
+    let stop: Unsubscribe | undefined;
+    this.load().then(
+      (binding) => {
+        if (!stopped) stop = binding.watch(collection, query, onSnapshot, onError);
+      },
+      (error: unknown) => {
+        if (!stopped) onError(error instanceof Error ? error : new DocumentsError(String(error)));
+      },
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+}

@@ -1,0 +1,250 @@
+import type { NotificationReceivedEvent, NotificationReceivedListener, PermissionStatus, SubscribeToTopicOptions } from '@capacitor-firebase/messaging';
+import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+import { isJsonObject } from '../../core/jsonRead';
+import { logError } from '../../core/log';
+import type { PageVisibility } from '../lifecycle/PageVisibility';
+import type {
+  AuthorizationStatus,
+  BackgroundMessageHandler,
+  ForegroundMessageListener,
+  PushMessage,
+  PushMessaging,
+} from './PushMessaging';
+import { textValues, WAITING_KEY_PREFIX, waitingKey, readWaitingEntry, type WaitingMessage, type WaitingMessageStore } from './waitingMessages';
+
+/** The calls of the cloud messaging plugin (@capacitor-firebase/messaging) the app makes. */
+export interface MessagingPlugin {
+  checkPermissions(): Promise<PermissionStatus>;
+  requestPermissions(): Promise<PermissionStatus>;
+  subscribeToTopic(options: SubscribeToTopicOptions): Promise<void>;
+  addListener(eventName: 'notificationReceived', listener: NotificationReceivedListener): Promise<PluginListenerHandle>;
+}
+
+export interface NativePushOptions {
+  messaging: MessagingPlugin;
+  /** The preferences file in which the app's receiver keeps each message until it is handed on. */
+  waiting: WaitingMessageStore;
+  /** Whether the app is in front. */
+  visibility: PageVisibility;
+}
+
+export interface NativePush extends PushMessaging {
+  /**
+   * Hands the messages the receiver kept and nobody took yet to the background handler, and
+   * resolves once it has handled them (at once while there is no handler). Never rejects.
+   */
+  takeWaiting(): Promise<void>;
+  /** Stops receiving, as the end of the app's process does. */
+  close(): void;
+}
+
+const PERMISSIONS: Record<PermissionState, AuthorizationStatus> = {
+  granted: 'authorized',
+  denied: 'denied',
+  prompt: 'notDetermined',
+  'prompt-with-rationale': 'notDetermined',
+};
+
+/** Ids of delivered messages remembered for spotting a second delivery. */
+const REMEMBERED_IDS = 2000;
+
+function logPushError(...parts: unknown[]): void {
+  logError('=================================> Push: ', ...parts);
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The plugin's event as a message; undefined when it carries no notification record. */
+export function readPluginEvent(event: NotificationReceivedEvent | undefined): PushMessage | undefined {
+  const notification: unknown = event?.notification;
+  if (!isJsonObject(notification)) return undefined;
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  const title = text(notification.title);
+  const body = text(notification.body);
+  const id = text(notification.id);
+  return {
+    messageId: id === '' ? null : id,
+    // The plugin leaves title and body out of a message that carries data only.
+    notification: title === null && body === null ? null : { title, body },
+    data: textValues(notification.data),
+  };
+}
+
+/**
+ * Push messages through the cloud messaging plugin. Messages reach the app two ways: live,
+ * through the plugin's "notificationReceived" event while the app's web view runs, and kept,
+ * from the entries the app's receiver writes for every message, also while the app is not
+ * running. Each message id is handed on once; a kept entry is let go once handed on.
+ */
+export function createNativePush(options: NativePushOptions): NativePush {
+  const foreground = new Set<ForegroundMessageListener>();
+  const heldForHandler: PushMessage[] = [];
+  const delivered = new Set<string>();
+  let background: BackgroundMessageHandler | undefined;
+  let backgroundTurn: Promise<void> = Promise.resolve();
+  let taking: Promise<void> = Promise.resolve();
+  let started: Promise<void> | undefined;
+  let listening: Promise<PluginListenerHandle> | undefined;
+  let closed = false;
+
+  async function letGo(key: string): Promise<void> {
+    try {
+      await options.waiting.remove({ key });
+    } catch (error) {
+      logPushError('a kept message could not be let go: ', error);
+    }
+  }
+
+  const letGoOf = (message: PushMessage): Promise<void> =>
+    message.messageId === null ? Promise.resolve() : letGo(waitingKey(message.messageId));
+
+  /** True the first time a message id is seen; messages without an id cannot be told apart. */
+  function firstDelivery(message: PushMessage): boolean {
+    const id = message.messageId;
+    if (id === null) return true;
+    if (delivered.has(id)) return false;
+    delivered.add(id);
+    if (delivered.size > REMEMBERED_IDS) delivered.delete(delivered.values().next().value as string);
+    return true;
+  }
+
+  /** Hands messages on one at a time, so that the handler's writes keep their order. */
+  function toBackground(message: PushMessage): void {
+    const handler = background;
+    if (handler === undefined) {
+      heldForHandler.push(message);
+      return;
+    }
+    // A message the handler failed on is not tried again; its failure is logged.
+    backgroundTurn = backgroundTurn
+      .then(() => handler(message))
+      .catch((error: unknown) => logPushError('the background handler failed: ', error))
+      .then(() => letGoOf(message));
+  }
+
+  function receive(message: PushMessage, from: 'live' | 'kept'): void {
+    if (!firstDelivery(message)) {
+      // Taken live before the receiver's entry was written: the entry only needs letting go.
+      if (from === 'kept') void letGoOf(message);
+      return;
+    }
+    if (from === 'kept' || options.visibility.isHidden() || foreground.size === 0) {
+      toBackground(message);
+      return;
+    }
+    for (const listener of [...foreground]) {
+      try {
+        listener(message);
+      } catch (error) {
+        logPushError('a foreground listener failed: ', error);
+      }
+    }
+    void letGoOf(message);
+  }
+
+  async function readKept(): Promise<WaitingMessage[]> {
+    const { keys } = await options.waiting.keys();
+    const entries = await Promise.all(
+      keys
+        .filter((key) => key.startsWith(WAITING_KEY_PREFIX))
+        .map(async (key) => ({ key, text: (await options.waiting.get({ key })).value })),
+    );
+    const kept: WaitingMessage[] = [];
+    for (const { key, text } of entries) {
+      // Let go of meanwhile.
+      if (text === null) continue;
+      try {
+        kept.push(readWaitingEntry(key, text));
+      } catch (error) {
+        logPushError('a kept message was left out: ', error);
+        await letGo(key);
+      }
+    }
+    // Sorting is stable, and the receiver never gives two entries the same time.
+    return kept.sort((a, b) => a.receivedAt - b.receivedAt);
+  }
+
+  function takeWaiting(): Promise<void> {
+    const turn = taking.then(async () => {
+      try {
+        for (const { message } of await readKept()) receive(message, 'kept');
+      } catch (error) {
+        logPushError('the kept messages could not be read: ', error);
+      }
+      if (background !== undefined) await backgroundTurn;
+    });
+    taking = turn;
+    return turn;
+  }
+
+  async function start(): Promise<void> {
+    // The kept messages first: the plugin may hold the last of them too, and hands it on as
+    // soon as someone listens.
+    await takeWaiting();
+    if (closed) return;
+    listening = options.messaging.addListener('notificationReceived', (event) => {
+      const message = readPluginEvent(event);
+      if (message === undefined) logPushError('an event without a message was left out');
+      else if (!closed) receive(message, 'live');
+    });
+    await listening;
+  }
+
+  return {
+    initialize() {
+      if (started === undefined) {
+        const starting = start();
+        started = starting;
+        starting.catch(() => {
+          if (started === starting) started = undefined;
+        });
+      }
+      return started;
+    },
+
+    async requestPermission() {
+      // The options are those of other platforms; Android (13 and later) asks for showing
+      // notifications, and grants it without asking below 13.
+      let state: PermissionState;
+      try {
+        state = (await options.messaging.requestPermissions()).receive;
+      } catch (error) {
+        logPushError('the permission request failed: ', error);
+        try {
+          state = (await options.messaging.checkPermissions()).receive;
+        } catch {
+          return { authorizationStatus: 'notDetermined' };
+        }
+      }
+      return { authorizationStatus: PERMISSIONS[state] ?? 'notDetermined' };
+    },
+
+    async subscribeToTopic(topic) {
+      try {
+        await options.messaging.subscribeToTopic({ topic });
+      } catch (error) {
+        throw new Error(`The subscription to "${topic}" was refused: ${reason(error)}`, { cause: error });
+      }
+    },
+
+    onMessage(listener) {
+      const own = (message: PushMessage) => listener(message);
+      foreground.add(own);
+      return () => foreground.delete(own);
+    },
+
+    onBackgroundMessage(handler) {
+      background = handler;
+      for (const message of heldForHandler.splice(0)) toBackground(message);
+    },
+
+    takeWaiting,
+
+    close() {
+      closed = true;
+      void listening?.then((handle) => handle.remove()).catch(() => undefined);
+    },
+  };
+}
