@@ -6,7 +6,7 @@ import { routePatterns } from '@/core/routes';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { ProfilePage } from '@/features/account';
 import { CategoryProductsPage, ProductDetailPage, StorePage, StoresPage } from '@/features/catalogue';
-import { GamePage, OnlineGamePage } from '@/features/quiz';
+import { GamePage, LeaderboardPage, OnlineGamePage } from '@/features/quiz';
 import { BrantelHomePage } from './BrantelHomePage';
 
 /** The screens pushed over the main screen, by the address that opens them. */
@@ -18,6 +18,7 @@ const PUSHED_SCREENS: readonly [path: string, Screen: ComponentType][] = [
   [routePatterns.profile, ProfilePage],
   [routePatterns.game, GamePage],
   [routePatterns.onlineGame, OnlineGamePage],
+  [routePatterns.leaderboard, LeaderboardPage],
 ];
 
 /**
