@@ -1,10 +1,12 @@
 import type { Page, Request } from '@playwright/test';
-import { demo, expect, signIn, test } from './fixtures';
+import { demo, expect, registerUser, SERVICE, signIn, test } from './fixtures';
 import {
+  addFault,
   createQuiz,
   endQuiz,
   gameStrip,
   openGameHub,
+  openOnlineGame,
   resetQuizzes,
   skipSponsorSplash,
   startQuiz,
@@ -322,6 +324,152 @@ test.describe('leaderboard', () => {
       await page.getByRole('button', { name: 'Show Leaderboard' }).filter({ visible: true }).click();
       await expect(page.getByText('No winners found.')).toBeVisible();
       await expect(page.locator('.leaderboard-content .sponsor-card')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('online game', () => {
+  const onlineCard = (page: Page) => page.locator('.online-card').filter({ visible: true });
+  const prizeAction = (page: Page) => page.locator('.online-prize').filter({ visible: true });
+
+  /** Requests of the page to `path` (exact, without query), and how many are in flight. */
+  function watchPolls(page: Page, path: string) {
+    const sent: number[] = [];
+    let inFlight = 0;
+    let mostInFlight = 0;
+    const mine = (r: Request) => r.method() === 'GET' && new URL(r.url()).pathname === path;
+    page.on('request', (r) => {
+      if (!mine(r)) return;
+      sent.push(Date.now());
+      mostInFlight = Math.max(mostInFlight, ++inFlight);
+    });
+    const answered = (r: Request) => {
+      if (mine(r)) inFlight -= 1;
+    };
+    page.on('requestfinished', answered);
+    page.on('requestfailed', answered);
+    return { sent, mostInFlight: () => mostInFlight };
+  }
+
+  test('counts down 3725 s as 01:02:05 with the first quiz in the app bar', async ({ page, request }) => {
+    let polls = 0;
+    await page.route('**/api/quizzes', async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.continue();
+      // The quiz is made as the first poll leaves, 3725 s (rounded up) ahead; later polls stay unanswered.
+      if (++polls > 1) return;
+      await createQuiz(request, { title: 'Far Ahead', start_at: iso(Date.now() + 3_724_500), initial_prize: '250.00' });
+      await route.continue();
+    });
+    await openOnlineGame(page, demo);
+    await expect(onlineCard(page)).toHaveText('Next quiz starts in 01:02:05');
+    await expect(prizeAction(page)).toHaveText('$250.00');
+    await expect(gameStrip(page)).toContainText('DemoTime: 120');
+    await expect(gameStrip(page).getByRole('button', { name: 'Show Leaderboard' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/online-list.png' });
+  });
+
+  test('opens a started quiz at once, shows its players, and sends the answers', async ({ page, request }) => {
+    const quiz = await createQuiz(request, { start_in_seconds: -5, players: 1500, questions: [{ question_text: 'Capital of France?', answer_text: 'PARIS' }] });
+    await openOnlineGame(page, demo);
+    await expect(page.getByText('Q1: Capital of France?')).toBeVisible();
+    await expect(gameStrip(page)).toContainText('1.5k Players');
+    await expect(gameStrip(page).getByRole('button', { name: 'Show Leaderboard' })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/online-running.png' });
+
+    await box(page, 0, 5).click();
+    await page.keyboard.type('paris');
+    const submission = page.waitForRequest((r) => r.url().endsWith('/api/quiz-submissions'));
+    await stepButton(page, 'Submit').click();
+    expect((await submission).postDataJSON()).toEqual({ quiz_id: quiz.id, answers: ['paris'] });
+    await expect(visibleAlert(page)).toContainText('Answers Submitted');
+    await expect(visibleAlert(page)).toContainText('Congratulations! All 1 answers are right');
+    await visibleAlert(page).getByRole('button', { name: 'OK' }).click();
+    // Won, the quiz is over: the list has nothing to count down to.
+    await expect(onlineCard(page)).toHaveText('No Quizzes found.');
+  });
+
+  test('ends a quiz won by someone else at the first poll, without sending the answers', async ({ page, request, secrets }) => {
+    const quiz = await createQuiz(request, { start_in_seconds: -5 });
+    const rival = await registerUser(request, secrets);
+    await addFault(request, { path: `/api/quizzes/${quiz.id}`, method: 'GET', delayMs: 1_500, times: 1 });
+    const submissions: Request[] = [];
+    page.on('request', (r) => r.url().includes('/api/quiz-submissions') && submissions.push(r));
+    const firstPoll = page.waitForRequest((r) => r.url().endsWith(`/api/quizzes/${quiz.id}`));
+    await openOnlineGame(page, demo);
+    await firstPoll;
+    const won = await request.post(`${SERVICE}/api/quiz-submissions`, {
+      headers: { Authorization: `Bearer ${rival.token}` },
+      data: { quiz_id: quiz.id, answers: quiz.questions.map((q) => q.answer_text) },
+    });
+    expect(((await won.json()) as { won: boolean }).won).toBe(true);
+
+    await expect(visibleAlert(page)).toContainText('Quiz Ended');
+    await expect(visibleAlert(page)).toContainText('The quiz has ended. Please wait for the next one.');
+    await visibleAlert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(onlineCard(page)).toHaveText('No Quizzes found.');
+    expect(submissions).toEqual([]);
+  });
+
+  test('keeps the list usable through a poll answered 500 or not at all', async ({ page, request }) => {
+    await createQuiz(request, { start_in_seconds: HOUR, initial_prize: '80.00' });
+    const polls = watchPolls(page, '/api/quizzes');
+    await openOnlineGame(page, demo);
+    await expect(onlineCard(page)).toContainText(/Next quiz starts in 0(1:00:00|0:59:\d\d)/);
+    await expect(prizeAction(page)).toHaveText('$80.00');
+
+    let fault: 'status500' | 'offline' | undefined = 'status500';
+    await page.route('**/api/quizzes', (route) => {
+      const now = fault;
+      fault = undefined;
+      if (route.request().method() === 'OPTIONS' || now === undefined) return route.continue();
+      if (now === 'offline') return route.abort('connectionreset');
+      return route.fulfill({ status: 500, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{"message":"Server Error"}' });
+    });
+    // A refusal resets the app bar and keeps the countdown.
+    await expect(prizeAction(page)).toHaveText('$0');
+    await expect(onlineCard(page)).toContainText('Next quiz starts in');
+    await expect(prizeAction(page)).toHaveText('$80.00');
+    const before = polls.sent.length;
+    fault = 'offline';
+    await expect.poll(() => polls.sent.length).toBeGreaterThan(before + 2);
+    await expect(onlineCard(page)).toContainText('Next quiz starts in');
+    await expect(prizeAction(page)).toHaveText('$80.00');
+  });
+
+  test('keeps the running page polling through a 500, a dropped connection and a slow service, never two polls at once', async ({ page, request }) => {
+    const quiz = await createQuiz(request, { start_in_seconds: -5, duration_seconds: 600 });
+    const path = `/api/quizzes/${quiz.id}`;
+    const polls = watchPolls(page, path);
+    await openOnlineGame(page, demo);
+    await expect(page.getByText(/^Q1: /)).toBeVisible();
+
+    await addFault(request, { path, method: 'GET', status: 500, times: 1 });
+    await addFault(request, { path, method: 'GET', drop: true, times: 1 });
+    await expect.poll(() => polls.sent.length, { timeout: 10_000 }).toBeGreaterThan(4);
+    await expect(page.getByText(/^Q1: /)).toBeVisible();
+
+    // Each poll now takes 3 s: the next one leaves only a second after the last was answered.
+    await addFault(request, { path, method: 'GET', delayMs: 3_000, times: 3 });
+    const slowFrom = polls.sent.length;
+    await expect.poll(() => polls.sent.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(slowFrom + 3);
+    const gaps = polls.sent.slice(slowFrom).map((at, i, all) => (i === 0 ? Infinity : at - (all[i - 1] ?? 0)));
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(3_900);
+    expect(polls.mostInFlight()).toBe(1);
+    await expect(gameStrip(page)).toContainText(/Time: \d+/);
+  });
+
+  for (const where of ['list', 'running'] as const) {
+    test(`sends no request once the ${where} page is closed`, async ({ page, request }) => {
+      const quiz = await createQuiz(request, where === 'list' ? { start_in_seconds: HOUR } : { start_in_seconds: -5 });
+      const polls = watchPolls(page, where === 'list' ? '/api/quizzes' : `/api/quizzes/${quiz.id}`);
+      await openOnlineGame(page, demo);
+      await expect.poll(() => polls.sent.length).toBeGreaterThan(1);
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await expect(page.getByText('VDR COUPONS')).toBeVisible();
+      await page.waitForTimeout(500);
+      const atClose = polls.sent.length;
+      await page.waitForTimeout(3_000);
+      expect(polls.sent.length).toBe(atClose);
     });
   }
 });

@@ -72,5 +72,18 @@ export async function openGameHub(page: Page, user: { email: string; password: s
   await expect(page.locator('ion-title', { hasText: 'VENDARO' }).filter({ visible: true })).toBeVisible();
 }
 
+/**
+ * Signs in and opens the online game. It opens from a quiz notification's "Open Quiz"; here
+ * its address is opened in the running app, as the browser's history would.
+ */
+export async function openOnlineGame(page: Page, user: { email: string; password: string }): Promise<void> {
+  await signIn(page, user);
+  await page.evaluate((path) => {
+    window.history.pushState(null, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, '/online-game');
+  await expect(page.locator('ion-title', { hasText: 'VENDARO' }).filter({ visible: true })).toBeVisible();
+}
+
 /** The strip under the game's app bar. */
 export const gameStrip = (page: Page) => page.locator('.game-strip-parts').filter({ visible: true });

@@ -1,5 +1,5 @@
-import { IonAlert, IonContent, IonPage } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { IonContent, IonPage, useIonAlert } from '@ionic/react';
+import { useCallback } from 'react';
 import { usePageState } from '@/core/state/usePageState';
 import { useScreenVisit } from '@/core/useScreenVisit';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
@@ -14,11 +14,6 @@ import { QuizListWidget } from './QuizListWidget';
 import { SponsorSplash } from './SponsorSplash';
 import './hub.css';
 
-interface AlertDialog {
-  title: string;
-  message: string;
-}
-
 /** The quiz game's hub: the sponsor, the quiz list, and the live game while a quiz runs. */
 export default function GamePage() {
   const visit = useScreenVisit();
@@ -32,8 +27,12 @@ function GameHub() {
   const state = usePageState(
     () => new GameHubState({ documents, defaultSponsorImageUrl: config.defaultSponsorImageUrl, username: auth.sessionUser?.username ?? '' }),
   );
-  const [alert, setAlert] = useState<AlertDialog>();
-  const showAlertDialog = useCallback((title: string, message: string) => setAlert({ title, message }), []);
+  // Ionic draws the dialog outside the page, so it stays open when the live game is gone.
+  const [presentAlert] = useIonAlert();
+  const showAlertDialog = useCallback(
+    (title: string, message: string) => void presentAlert({ header: title, message, buttons: ['OK'] }),
+    [presentAlert],
+  );
 
   return (
     <>
@@ -47,13 +46,6 @@ function GameHub() {
       />
       <IonContent className="game-content">
         <HubBody state={state} showAlertDialog={showAlertDialog} />
-        <IonAlert
-          isOpen={alert !== undefined}
-          header={alert?.title}
-          message={alert?.message}
-          buttons={['OK']}
-          onDidDismiss={() => setAlert(undefined)}
-        />
       </IonContent>
     </>
   );
