@@ -47,7 +47,6 @@ test.describe('quiz list', () => {
     await expect(rowTitles(page)).toHaveText(['Sooner Quiz', 'Past Quiz']);
     await expect(quizRows(page).first()).toContainText('Starts in:01:02:03Prize: $99.50');
     await expect(headerSponsor(page)).toContainText('Quillby Home');
-    await page.screenshot({ path: 'test-results/quiz-list.png' });
 
     await endQuiz(request, sooner.id);
     await expect(rowTitles(page)).toHaveText(['Later Quiz', 'Sooner Quiz', 'Past Quiz']);
@@ -101,7 +100,6 @@ test.describe('game hub', () => {
     await openGameHub(page, demo);
     const splash = page.locator('.sponsor-splash').filter({ visible: true });
     await expect(splash.getByRole('heading', { name: 'Lumora Market' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/hub-splash.png' });
 
     await startQuiz(request, quiz.id);
     await expect(page.getByText(`Q1: ${quiz.questions[0]?.question_text}`)).toBeVisible();
@@ -128,7 +126,22 @@ test.describe('game hub', () => {
     await page.clock.setFixedTime(startAt + 150_000);
     await openGameHub(page, demo);
     await expect(gameStrip(page)).toHaveText('Time: 4501.5k Players$75');
-    await page.screenshot({ path: 'test-results/hub-live.png' });
+  });
+
+  test('keeps odd times within their bounds: a start long past, a duration of 0, an end before the start', async ({ page, request }) => {
+    await skipSponsorSplash(request);
+    const running = (fields: Record<string, unknown>) =>
+      writeDocument(request, 'quizzes', 'odd-times', { status: 'running', start_at: timestamp(Date.UTC(2000, 0, 1)), duration_seconds: 600, initial_prize: '100', active_players: -3, ...fields });
+    await running({ decrease_prize: false });
+    await openGameHub(page, demo);
+    await expect(gameStrip(page)).toHaveText('Time: 00 Players$100');
+    for (const [fields, prize] of [
+      [{ duration_seconds: 0, decrease_prize: true }, '$0'],
+      [{ duration_seconds: -60, start_at: timestamp(Date.now() + 60_000) }, '$100'],
+    ] as const) {
+      await running(fields);
+      await expect(gameStrip(page)).toHaveText(`Time: 00 Players${prize}`);
+    }
   });
 
   test('stops its ticker and every document stream when it is left', async ({ page, request }) => {
@@ -227,7 +240,6 @@ test.describe('live game', () => {
     await expect(page.getByText('Q1: Two words, please')).toBeVisible();
     await expect.poll(() => Promise.all([0, 1, 2, 3].map((i) => box(page, i, 5).inputValue()))).toEqual(['X', 'Y', '', '']);
     expect(await focusedBox(page)).toBe('Letter 2 of 5');
-    await page.screenshot({ path: 'test-results/live-game.png' });
 
     await stepButton(page, 'Next').click();
     expect(await focusedBox(page)).toBe('Letter 1 of 3');
@@ -303,7 +315,6 @@ test.describe('leaderboard', () => {
     await expect(players.nth(2).getByRole('img', { name: 'Bronze trophy' })).toBeVisible();
     await expect(players.nth(3).locator('.rank-trophy')).toHaveCount(0);
     await expect(players.first()).toContainText(/ID: \d+\$\d+\.\d\d$/);
-    await page.screenshot({ path: 'test-results/leaderboard.png' });
 
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await expect(rowTitles(page)).toHaveText(['Next Up']);
@@ -365,7 +376,6 @@ test.describe('online game', () => {
     await expect(prizeAction(page)).toHaveText('$250.00');
     await expect(gameStrip(page)).toContainText('DemoTime: 120');
     await expect(gameStrip(page).getByRole('button', { name: 'Show Leaderboard' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/online-list.png' });
   });
 
   test('opens a started quiz at once, shows its players, and sends the answers', async ({ page, request }) => {
@@ -374,7 +384,6 @@ test.describe('online game', () => {
     await expect(page.getByText('Q1: Capital of France?')).toBeVisible();
     await expect(gameStrip(page)).toContainText('1.5k Players');
     await expect(gameStrip(page).getByRole('button', { name: 'Show Leaderboard' })).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/online-running.png' });
 
     await box(page, 0, 5).click();
     await page.keyboard.type('paris');

@@ -61,10 +61,6 @@ export async function addFault(request: APIRequestContext, fault: Record<string,
   await control(request, 'POST', '/faults', fault);
 }
 
-export async function openStreams(request: APIRequestContext): Promise<number> {
-  return ((await control(request, 'GET', '/documents/streams')) as { streams: number }).streams;
-}
-
 /** Signs in and opens the game hub from the home tab. */
 export async function openGameHub(page: Page, user: { email: string; password: string }): Promise<void> {
   await signIn(page, user);

@@ -2,7 +2,6 @@ import type { DocumentQuery, DocumentSnapshot, DocumentsService } from '@/platfo
 
 interface Watch {
   collection: string;
-  query: DocumentQuery;
   onSnapshot: (documents: DocumentSnapshot[]) => void;
 }
 
@@ -26,17 +25,15 @@ export class FakeDocuments implements DocumentsService {
     return this.answers.get(collection)?.() ?? Promise.resolve([]);
   }
 
-  watch(collection: string, query: DocumentQuery, onSnapshot: (documents: DocumentSnapshot[]) => void): () => void {
-    const watch = { collection, query, onSnapshot };
+  watch(collection: string, _query: DocumentQuery, onSnapshot: (documents: DocumentSnapshot[]) => void): () => void {
+    const watch = { collection, onSnapshot };
     this.watches.add(watch);
     return () => this.watches.delete(watch);
   }
 
-  /** Sends a snapshot to every open watch of `collection` whose query matches `where`, if given. */
-  emit(collection: string, documents: DocumentSnapshot[], where?: (query: DocumentQuery) => boolean): void {
-    for (const watch of [...this.watches]) {
-      if (watch.collection === collection && (where === undefined || where(watch.query))) watch.onSnapshot(documents);
-    }
+  /** Sends a snapshot to every open watch of `collection`. */
+  emit(collection: string, documents: DocumentSnapshot[]): void {
+    for (const watch of [...this.watches]) if (watch.collection === collection) watch.onSnapshot(documents);
   }
 
   get openWatches(): number {

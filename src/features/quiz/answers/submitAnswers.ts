@@ -5,6 +5,8 @@ import type { ServiceClient } from '@/core/serviceClient';
 
 export const NO_MESSAGE = 'No message available';
 export const ERROR_RESPONSE = 'Error response';
+/** The snack bar's text when the answers got no answer at all; they go back into the boxes for another try. */
+export const NOT_SENT_MESSAGE = 'Your answers could not be sent. Press Submit to try again.';
 
 /** What became of a submission: the message to show, or no answer at all. */
 export type SubmissionOutcome = { readonly answered: true; readonly message: string } | { readonly answered: false };

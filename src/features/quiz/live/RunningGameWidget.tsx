@@ -5,9 +5,8 @@ import { useSnackBar } from '@/core/useSnackBar';
 import { useAuthProvider } from '@/features/session';
 import { usePlatform } from '@/platform';
 import { QuestionView } from '../answers/QuestionView';
+import { NOT_SENT_MESSAGE } from '../answers/submitAnswers';
 import { LiveGameState } from './LiveGameState';
-
-export const NOT_SENT_MESSAGE = 'Your answers could not be sent. Press Submit to try again.';
 
 interface RunningGameWidgetProps {
   /** Shows a message in a dialog that stays open after the live game is gone. */

@@ -6,7 +6,7 @@ import { useSnackBar } from '@/core/useSnackBar';
 import { usePlatform } from '@/platform';
 import { AnswerSheet } from '../answers/AnswerSheet';
 import { QuestionView } from '../answers/QuestionView';
-import { NOT_SENT_MESSAGE } from '../live/RunningGameWidget';
+import { NOT_SENT_MESSAGE } from '../answers/submitAnswers';
 import type { OnlineGameHost } from './OnlineGameState';
 import { RunningGameState } from './RunningGameState';
 
