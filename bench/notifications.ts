@@ -1,6 +1,9 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { AppNotification, NotificationDB } from '../src/features/notifications';
+// The store's own modules: the feature's index also brings the platform bindings, which read
+// the build's settings and cannot load in Node.
+import { AppNotification } from '../src/features/notifications/AppNotification';
+import { NotificationDB } from '../src/features/notifications/NotificationDB';
 import type { SqlRow } from '../src/platform/sql';
 import { pairedMedianMs, rounded, type Benchmark } from './figures';
 import { withTempDatabases } from './tempBook';

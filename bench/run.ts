@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { expenseBookBenchmark } from './expenseBook';
 import type { Benchmark, Figure } from './figures';
+import { letterBoxBenchmark } from './letterBoxes';
 import { notificationsBenchmark } from './notifications';
 import { startupBenchmark } from './startup';
 
@@ -10,7 +11,7 @@ import { startupBenchmark } from './startup';
 
 const RESULTS_FILE = '.bench/results.json';
 
-const benchmarks: Benchmark[] = [expenseBookBenchmark, notificationsBenchmark, startupBenchmark];
+const benchmarks: Benchmark[] = [expenseBookBenchmark, notificationsBenchmark, startupBenchmark, letterBoxBenchmark];
 
 type Results = Record<string, { value: number; unit: string }>;
 

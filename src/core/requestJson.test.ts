@@ -19,6 +19,7 @@ describe('requestJson', () => {
     ['another accepted status', { status: 201, body: '[1]' }, [200, 201], { ok: true, value: 1 }],
     ['a status the call does not accept', { status: 201, body: '[1]' }, [200], { ok: false, reason: 'refused', status: 201 }],
     ['a refusal, whatever its body', { status: 500, body: '<html>' }, [200], { ok: false, reason: 'refused', status: 500 }],
+    ['any status, for a call that reads every answer', { status: 409, body: '[1]' }, 'any status' as const, { ok: true, value: 1 }],
   ])('turns %s into a result', async (_case, sent, accepted, result) => {
     answer = sent;
     expect(await requestJson(new ServiceClient(server.origin), { method: 'GET', path: '/api/list' }, readList, accepted)).toEqual(result);

@@ -12,13 +12,14 @@ export type RequestResult<T> =
 
 /**
  * Sends a request and reads its JSON answer with `read` when the status is one of `accepted`
- * (200 unless the call says otherwise). Never throws: every failure is a result.
+ * (200 unless the call says otherwise; 'any status' for a call that reads every answer).
+ * Never throws: every failure is a result.
  */
 export async function requestJson<T>(
   client: Pick<ServiceClient, 'send'>,
   request: ServiceRequest,
   read: (json: unknown) => T,
-  accepted: readonly number[] = [200],
+  accepted: readonly number[] | 'any status' = [200],
 ): Promise<RequestResult<T>> {
   let response;
   try {
@@ -26,7 +27,7 @@ export async function requestJson<T>(
   } catch (error) {
     return { ok: false, reason: 'offline', error };
   }
-  if (!accepted.includes(response.status)) return { ok: false, reason: 'refused', status: response.status };
+  if (accepted !== 'any status' && !accepted.includes(response.status)) return { ok: false, reason: 'refused', status: response.status };
   try {
     return { ok: true, value: read(response.json()) };
   } catch (error) {

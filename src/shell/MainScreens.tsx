@@ -6,7 +6,7 @@ import { routePatterns } from '@/core/routes';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { ProfilePage } from '@/features/account';
 import { CategoryProductsPage, ProductDetailPage, StorePage, StoresPage } from '@/features/catalogue';
-import { BankInfoPage, GamePage, OnlineGamePage } from '@/features/quiz';
+import { BankInfoPage, GamePage, LeaderboardPage, OnlineGamePage } from '@/features/quiz';
 import { BrantelHomePage } from './BrantelHomePage';
 import { RouterBackButton } from './hardwareBackButton';
 
@@ -20,6 +20,7 @@ const PUSHED_SCREENS: readonly [path: string, Screen: ComponentType][] = [
   [routePatterns.game, GamePage],
   [routePatterns.onlineGame, OnlineGamePage],
   [routePatterns.bankInfo, BankInfoPage],
+  [routePatterns.leaderboard, LeaderboardPage],
 ];
 
 /**

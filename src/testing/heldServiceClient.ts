@@ -5,6 +5,8 @@ export interface HeldServiceClient {
   client: Pick<ServiceClient, 'send' | 'url'>;
   /** Every request sent, in order, as its path and query: "/api/stores?page=1&search=tea". */
   sent: string[];
+  /** The same requests whole, with their headers' inputs and bodies. */
+  requests: ServiceRequest[];
   /** Answers the waiting request at `index` (the oldest by default), then lets the caller carry on. */
   answer(response: ServiceResponse | Error, index?: number): Promise<void>;
 }
@@ -17,12 +19,14 @@ const addresses = new ServiceClient('http://service.test');
  */
 export function heldServiceClient(settle: () => Promise<unknown> = () => new Promise((resolve) => setTimeout(resolve, 0))): HeldServiceClient {
   const sent: string[] = [];
+  const requests: ServiceRequest[] = [];
   const waiting: ((answer: ServiceResponse | Error) => void)[] = [];
   const client = {
     url: (path: string, query?: ServiceRequest['query']) => addresses.url(path, query),
     send: (request: ServiceRequest) =>
       new Promise<ServiceResponse>((resolve, reject) => {
         sent.push(addresses.url(request.path, request.query).slice(addresses.origin.length));
+        requests.push(request);
         waiting.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer)));
       }),
   };
@@ -32,5 +36,5 @@ export function heldServiceClient(settle: () => Promise<unknown> = () => new Pro
     respond(response);
     await settle();
   }
-  return { client, sent, answer };
+  return { client, sent, requests, answer };
 }

@@ -32,6 +32,7 @@ describe('countdown text', () => {
 describe('compact player count', () => {
   it.each([
     [0, '0'],
+    [-3, '0'],
     [999, '999'],
     [1000, '1.0k'],
     [1050, '1.1k'],

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 
-export const GamePage = lazy(() => import('./GamePage'));
-export const OnlineGamePage = lazy(() => import('./OnlineGamePage'));
+export const GamePage = lazy(() => import('./hub/GamePage'));
+export const OnlineGamePage = lazy(() => import('./online/OnlineGamePage'));
+export const LeaderboardPage = lazy(() => import('./leaderboard/LeaderboardPage'));
 export const BankInfoPage = lazy(() => import('./BankInfoPage'));

@@ -1,5 +1,9 @@
-/** Players as the game bars write them: 999, 1.5k, 2.3m (one decimal, rounded to the nearest tenth, halves up). */
-export function compactPlayerCount(players: number): string {
+/**
+ * Players as the game bars write them: 999, 1.5k, 2.3m (one decimal, rounded to the nearest
+ * tenth, halves up); a count below 0 reads 0.
+ */
+export function compactPlayerCount(count: number): string {
+  const players = Math.max(0, count);
   const tenths = (unit: number) => {
     const t = Math.round(players / (unit / 10));
     return `${Math.floor(t / 10)}.${t % 10}`;

@@ -56,8 +56,8 @@ describe('the quiz records read what the demo service sends', () => {
     expect(rest.remainingPrize).toBe('75.00');
 
     const running = RunningQuiz.start(rest);
-    expect(running.questions.map((q) => q.answerPattern)).toEqual(readDocumentQuestions(doc ?? { id: '', data: {} })?.map((q) => q.answerPattern));
-    expect(running.answers).toEqual(['', '', '']);
+    expect(running.sheet.questions.map((q) => q.answerPattern)).toEqual(readDocumentQuestions(doc ?? { id: '', data: {} })?.map((q) => q.answerPattern));
+    expect(running.sheet.answers).toEqual(['', '', '']);
   });
 
   it('read the online game list, the running quiz first', async () => {

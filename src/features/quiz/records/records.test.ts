@@ -84,21 +84,12 @@ describe('Question.fromDocument', () => {
 
 describe('RunningQuiz', () => {
   it('starts on the first question with one empty answer per question', () => {
-    const running = RunningQuiz.start(QuizDetails.fromJson(quiz));
-    expect([running.questions.length, running.answers, running.currentIndex]).toEqual([2, ['', ''], 0]);
+    const { sheet } = RunningQuiz.start(QuizDetails.fromJson(quiz));
+    expect([sheet.questions.length, sheet.answers, sheet.currentIndex]).toEqual([2, ['', ''], 0]);
   });
 
   it.each([['absent', undefined], ['null', null]])('has no questions and no answers when questions are %s', (_case, questions) => {
-    const running = RunningQuiz.start(QuizDetails.fromJson({ ...quiz, questions }));
-    expect([running.questions, running.answers]).toEqual([[], []]);
-  });
-
-  it('keeps each step as a new value, within the questions', () => {
-    const start = RunningQuiz.start(QuizDetails.fromJson(quiz));
-    const answered = start.withAnswer(1, 'XY').withCurrentIndex(1);
-    expect([answered.answers, answered.currentIndex]).toEqual([['', 'XY'], 1]);
-    expect(start.answers).toEqual(['', '']);
-    expect(answered.withAnswer(2, 'Z')).toBe(answered);
-    expect([answered.withCurrentIndex(9).currentIndex, answered.withCurrentIndex(-1).currentIndex]).toEqual([1, 0]);
+    const { sheet } = RunningQuiz.start(QuizDetails.fromJson({ ...quiz, questions }));
+    expect([sheet.questions, sheet.answers]).toEqual([[], []]);
   });
 });

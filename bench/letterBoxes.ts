@@ -1,0 +1,83 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { buildApp } from '../scripts/appBuild';
+import { findChromium } from '../scripts/chromium';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../service/settings';
+import { startService } from '../service/server';
+import { rounded, type Benchmark } from './figures';
+import { serveFolder } from './staticSite';
+
+const CPU_SLOWDOWN = 4;
+/** Letters typed one after another into the boxes of one answer (its last box keeps the focus). */
+const ANSWER = 'THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG AND CAT';
+const WARM_UP_KEYS = 3;
+/**
+ * Notes, for every key pressed in a letter box, the time from the key event to the next box
+ * taking the focus. Given as text: the loader that runs this file would wrap a function's
+ * inner functions in helpers the page does not have.
+ */
+const KEY_WATCH = `(() => {
+  window.keyToFocusMs = [];
+  let pressedAt;
+  const isBox = (target) => target instanceof HTMLInputElement && target.classList.contains('letter-box');
+  document.addEventListener('keydown', (event) => { if (isBox(event.target)) pressedAt = event.timeStamp; }, true);
+  document.addEventListener('focusin', (event) => {
+    if (pressedAt === undefined || !isBox(event.target)) return;
+    window.keyToFocusMs.push(performance.now() - pressedAt);
+    pressedAt = undefined;
+  }, true);
+})();`;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
+/** Key press to the next letter box focused, in the live game, with the CPU slowed down. */
+export const letterBoxBenchmark: Benchmark = {
+  name: 'letter-boxes',
+  async run() {
+    const work = mkdtempSync(join(tmpdir(), 'bench-letter-boxes-'));
+    const service = await startService({ port: 0, fresh: true, quizEverySeconds: 0 });
+    const browser = await chromium.launch({ executablePath: findChromium() });
+    try {
+      const appDir = join(work, 'app');
+      buildApp(appDir, { VITE_SERVICE_HOST: new URL(service.url).host, VITE_SERVICE_SCHEME: 'http', APP_TEST_HARNESS: '' });
+      const created = await fetch(`${service.url}/dev/control/quizzes`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ start_in_seconds: -5, duration_seconds: 3600, questions: [{ question_text: 'Type the sentence', answer_text: ANSWER }] }),
+      });
+      if (created.status !== 201) throw new Error(`The quiz could not be made: ${await created.text()}`);
+
+      const app = await serveFolder(appDir);
+      try {
+        const page = await browser.newPage({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+        await page.addInitScript(KEY_WATCH);
+        await page.goto(app.url);
+        await page.getByLabel('Email').fill(DEMO_EMAIL);
+        await page.getByLabel('Password').fill(DEMO_PASSWORD);
+        await page.getByRole('button', { name: 'Login' }).click();
+        await page.getByRole('button', { name: "LET'S PLAY" }).click();
+        const letters = ANSWER.replace(/ /g, '');
+        const firstBox = page.getByLabel(`Letter 1 of ${letters.length}`, { exact: true });
+        await firstBox.waitFor({ timeout: 60_000 });
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        await firstBox.focus();
+        // Every letter but the last moves the focus on.
+        for (const [i, letter] of [...letters.slice(0, -1)].entries()) {
+          await page.keyboard.press(letter);
+          await page.waitForFunction((count) => (window as unknown as { keyToFocusMs: number[] }).keyToFocusMs.length === count, i + 1);
+        }
+        const times = await page.evaluate(() => (window as unknown as { keyToFocusMs: number[] }).keyToFocusMs);
+        return [{ name: 'letter_box_keystroke_ms', value: rounded(median(times.slice(WARM_UP_KEYS)), 2), unit: 'ms' }];
+      } finally {
+        await app.close();
+      }
+    } finally {
+      await browser.close();
+      await service.close();
+      rmSync(work, { recursive: true, force: true });
+    }
+  },
+};

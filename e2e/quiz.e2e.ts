@@ -1,0 +1,484 @@
+import type { Page, Request } from '@playwright/test';
+import { demo, expect, registerUser, SERVICE, signIn, test } from './fixtures';
+import {
+  addFault,
+  createQuiz,
+  endQuiz,
+  gameStrip,
+  openGameHub,
+  openOnlineGame,
+  resetQuizzes,
+  skipSponsorSplash,
+  startQuiz,
+  writeDocument,
+} from './quizControl';
+
+// Every test here changes the service's one quiz schedule (or its documents), which every
+// game screen shows, so they all live in this file and run in order. Each starts from no
+// quizzes at all and makes the ones it needs.
+
+const HOUR = 3600;
+const iso = (ms: number) => new Date(ms).toISOString();
+const timestamp = (ms: number) => ({ $timestamp: iso(ms) });
+
+const quizRows = (page: Page) => page.locator('.quiz-row').filter({ visible: true });
+const rowTitles = (page: Page) => quizRows(page).locator('.quiz-row-title');
+const headerSponsor = (page: Page) => page.locator('.quiz-list-card .sponsor-card').filter({ visible: true });
+const box = (page: Page, index: number, total: number) => page.getByLabel(`Letter ${index + 1} of ${total}`, { exact: true }).filter({ visible: true });
+const focusedBox = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+const visibleAlert = (page: Page) => page.locator('ion-alert').filter({ visible: true });
+const stepButton = (page: Page, name: string) => page.locator('.question-steps').getByRole('button', { name, exact: true }).filter({ visible: true });
+
+test.beforeEach(async ({ request }) => {
+  await resetQuizzes(request);
+});
+
+test.describe('quiz list', () => {
+  test('shows the scheduled quiz that starts first with its sponsor on top, and counts down in HH:MM:SS', async ({ page, request }) => {
+    await skipSponsorSplash(request);
+    const now = Date.now();
+    const sooner = await createQuiz(request, { title: 'Sooner Quiz', start_at: iso(now + 3_723_900 + 60_000), initial_prize: '99.50', sponsor_id: 2 });
+    await createQuiz(request, { title: 'Later Quiz', start_at: iso(now + 360_000_000 + 60_000), sponsor_id: 3 });
+    await createQuiz(request, { title: 'Past Quiz', start_in_seconds: -3 * HOUR });
+    // Fixed time (the timers still run): 1 h 2 min 3.9 s before the sooner quiz starts.
+    await page.clock.setFixedTime(now + 60_000);
+    await openGameHub(page, demo);
+
+    await expect(rowTitles(page)).toHaveText(['Sooner Quiz', 'Past Quiz']);
+    await expect(quizRows(page).first()).toContainText('Starts in:01:02:03Prize: $99.50');
+    await expect(headerSponsor(page)).toContainText('Quillby Home');
+
+    await endQuiz(request, sooner.id);
+    await expect(rowTitles(page)).toHaveText(['Later Quiz', 'Sooner Quiz', 'Past Quiz']);
+    await expect(quizRows(page).first()).toContainText('100:00:00');
+    await expect(headerSponsor(page)).toContainText('Tarnby Outfitters');
+    // A scheduled row opens nothing; an ended one its questions and answers.
+    await quizRows(page).first().click();
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+    await quizRows(page).nth(2).click();
+    const dialog = page.locator('ion-modal.show-modal');
+    await expect(dialog.getByRole('heading', { name: 'Quiz Questions & Answers' })).toBeVisible();
+    await expect(dialog.locator('.answers-dialog-block')).toHaveCount(3);
+    await expect(dialog.locator('.answers-dialog-answer').first()).toHaveText(/^A: \S/);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('lists the five latest of seven ended quizzes, never a running one, and shows "Loading.." for a start that passed', async ({ page, request }) => {
+    await skipSponsorSplash(request);
+    for (let k = 7; k >= 1; k--) await createQuiz(request, { title: `Ended ${k}`, start_in_seconds: -k * HOUR, sponsor_id: 1 });
+    // A running quiz the hub cannot play (it has no duration) shows the list, which leaves it out.
+    await writeDocument(request, 'quizzes', 'broken-running', { status: 'running', title: 'Broken Running', start_at: timestamp(Date.now() - 60_000) });
+    await openGameHub(page, demo);
+
+    await expect(rowTitles(page)).toHaveText(['Ended 1', 'Ended 2', 'Ended 3', 'Ended 4', 'Ended 5']);
+    await expect(headerSponsor(page)).toHaveCount(0);
+    await expect(quizRows(page).first()).toContainText('EndedWinner: No WinnerPrize: $0.00');
+
+    await writeDocument(request, 'quizzes', 'past-start', { status: 'scheduled', title: 'Late Start', start_at: timestamp(Date.now() - 5_000), initial_prize: 100 });
+    await expect(rowTitles(page).first()).toHaveText('Late Start');
+    await expect(quizRows(page).first()).toContainText('Starts in:Loading..Prize: $100');
+  });
+
+  test('skips quiz documents it cannot read and goes on with the next snapshot', async ({ page, request }) => {
+    await skipSponsorSplash(request);
+    await createQuiz(request, { title: 'Fine Quiz', start_in_seconds: -HOUR });
+    await writeDocument(request, 'quizzes', 'no-start', { status: 'ended', title: 'No Start' });
+    await writeDocument(request, 'quizzes', 'bad-title', { status: 'scheduled', title: 7, start_at: timestamp(Date.now() + 60_000) });
+    await writeDocument(request, 'quizzes', 'bad-sponsor', { status: 'ended', title: 'Bad Sponsor', start_at: timestamp(Date.now() - 60_000), sponsor: 'Acme' });
+    await openGameHub(page, demo);
+    await expect(rowTitles(page)).toHaveText(['Fine Quiz']);
+
+    await writeDocument(request, 'quizzes', 'bad-title', { status: 'scheduled', title: 'Mended', start_at: timestamp(Date.now() + 60_000) });
+    await expect(rowTitles(page)).toHaveText(['Mended', 'Fine Quiz']);
+  });
+});
+
+test.describe('game hub', () => {
+  test('switches to the live game when a quiz starts during the sponsor splash, and back to the list when it ends', async ({ page, request }) => {
+    const quiz = await createQuiz(request, { title: 'Starting Soon', start_in_seconds: 600, sponsor_id: 2 });
+    await openGameHub(page, demo);
+    const splash = page.locator('.sponsor-splash').filter({ visible: true });
+    await expect(splash.getByRole('heading', { name: 'Lumora Market' })).toBeVisible();
+
+    await startQuiz(request, quiz.id);
+    await expect(page.getByText(`Q1: ${quiz.questions[0]?.question_text}`)).toBeVisible();
+    await expect(splash).toHaveCount(0);
+    await expect(page.locator('.live-game .sponsor-card')).toContainText('Quillby Home');
+    await expect(gameStrip(page)).toHaveText(/^Time: \d+\d Players\$100$/);
+
+    // The quiz ends on question 2: the answers are dropped, never sent.
+    const submissions: Request[] = [];
+    page.on('request', (r) => r.url().includes('/api/quiz-submissions') && submissions.push(r));
+    await stepButton(page, 'Next').click();
+    await expect(page.getByText(/^Q2: /)).toBeVisible();
+    await endQuiz(request, quiz.id);
+    await expect(rowTitles(page)).toHaveText(['Starting Soon']);
+    await expect(splash).toHaveCount(0);
+    await expect(gameStrip(page)).toHaveText('demo');
+    expect(submissions).toEqual([]);
+  });
+
+  test('ticks 450 seconds and $75 for a prize of 100 shrinking over 600 s, 150 s in', async ({ page, request }) => {
+    await skipSponsorSplash(request);
+    const startAt = Date.now() - 150_000;
+    await createQuiz(request, { start_at: iso(startAt), duration_seconds: 600, initial_prize: 100, decrease_prize: true, players: 1500 });
+    await page.clock.setFixedTime(startAt + 150_000);
+    await openGameHub(page, demo);
+    await expect(gameStrip(page)).toHaveText('Time: 4501.5k Players$75');
+  });
+
+  test('keeps odd times within their bounds: a start long past, a duration of 0, an end before the start', async ({ page, request }) => {
+    await skipSponsorSplash(request);
+    const running = (fields: Record<string, unknown>) =>
+      writeDocument(request, 'quizzes', 'odd-times', { status: 'running', start_at: timestamp(Date.UTC(2000, 0, 1)), duration_seconds: 600, initial_prize: '100', active_players: -3, ...fields });
+    await running({ decrease_prize: false });
+    await openGameHub(page, demo);
+    await expect(gameStrip(page)).toHaveText('Time: 00 Players$100');
+    for (const [fields, prize] of [
+      [{ duration_seconds: 0, decrease_prize: true }, '$0'],
+      [{ duration_seconds: -60, start_at: timestamp(Date.now() + 60_000) }, '$100'],
+    ] as const) {
+      await running(fields);
+      await expect(gameStrip(page)).toHaveText(`Time: 00 Players${prize}`);
+    }
+  });
+
+  test('stops its ticker and every document stream when it is left', async ({ page, request }) => {
+    // Counts the page's running intervals: the hub's ticker and the countdowns use them.
+    await page.addInitScript(() => {
+      const active = new Set<unknown>();
+      const setInterval = window.setInterval.bind(window);
+      const clearInterval = window.clearInterval.bind(window);
+      Object.assign(window, {
+        activeIntervals: active,
+        setInterval: (handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+          const id = setInterval(handler, ms, ...args);
+          active.add(id);
+          return id;
+        },
+        clearInterval: (id?: number) => {
+          active.delete(id);
+          clearInterval(id);
+        },
+      });
+    });
+    const intervals = () => page.evaluate(() => (window as unknown as { activeIntervals: Set<unknown> }).activeIntervals.size);
+    const feed: string[] = [];
+    const open = new Set<Request>();
+    page.on('request', (r) => {
+      if (!r.url().includes('/dev/documents/')) return;
+      feed.push(r.url());
+      if (r.url().includes('/snapshots')) open.add(r);
+    });
+    page.on('requestfinished', (r) => open.delete(r));
+    page.on('requestfailed', (r) => open.delete(r));
+
+    await skipSponsorSplash(request);
+    await createQuiz(request, { title: 'Next Up', start_in_seconds: HOUR });
+    await signIn(page, demo);
+    const baseline = await intervals();
+    await page.getByRole('button', { name: "LET'S PLAY" }).click();
+    await expect(quizRows(page)).toHaveCount(1);
+    const running = await createQuiz(request, { start_in_seconds: -10 });
+    await expect(page.getByText(/^Q1: /)).toBeVisible();
+    expect(await intervals()).toBeGreaterThan(baseline);
+    expect(open.size).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(page.getByText('VDR COUPONS')).toBeVisible();
+    await expect.poll(() => open.size).toBe(0);
+    const requestsAtLeave = feed.length;
+    await endQuiz(request, running.id);
+    await page.waitForTimeout(2_500);
+    expect(await intervals()).toBe(baseline);
+    expect(feed.length).toBe(requestsAtLeave);
+  });
+});
+
+test.describe('live game', () => {
+  const questions = [
+    { question_text: 'Two words, please', answer_text: 'ABC DE' },
+    { question_text: 'One word, please', answer_text: 'XYZ' },
+    { question_text: 'One letter, please', answer_text: 'Q' },
+  ];
+
+  test('moves the focus letter by letter, keeps each answer, and sends three answers when only the first was given', async ({ page, request }) => {
+    await skipSponsorSplash(request);
+    const quiz = await createQuiz(request, { start_in_seconds: -5, questions });
+    const joined = page.waitForRequest((r) => r.url().endsWith('/api/quiz-players'));
+    await openGameHub(page, demo);
+    expect((await joined).postDataJSON()).toEqual({ quiz_id: quiz.document_id });
+
+    await expect(page.locator('.letter-row').filter({ visible: true })).toHaveCount(2);
+    await expect(page.getByRole('group', { name: 'Word 1' }).locator('input')).toHaveCount(3);
+    await expect(page.getByRole('group', { name: 'Word 2' }).locator('input')).toHaveCount(2);
+    await expect(box(page, 4, 5)).toHaveAttribute('enterkeyhint', 'done');
+    await expect(box(page, 3, 5)).toHaveAttribute('enterkeyhint', 'next');
+    await expect(stepButton(page, 'Previous')).toBeDisabled();
+
+    await box(page, 2, 5).click();
+    await page.keyboard.type('x');
+    expect(await focusedBox(page)).toBe('Letter 4 of 5');
+    await page.keyboard.type('7');
+    expect(await focusedBox(page)).toBe('Letter 5 of 5');
+    await page.keyboard.type('!');
+    expect(await focusedBox(page)).toBe('Letter 5 of 5');
+    await box(page, 3, 5).click();
+    await page.keyboard.press('Backspace');
+    expect(await focusedBox(page)).toBe('Letter 3 of 5');
+    await box(page, 0, 5).click();
+    await page.keyboard.press('Backspace');
+    expect(await focusedBox(page)).toBe('Letter 1 of 5');
+
+    // X, empty, Y: kept as XY, given back as X and Y with the focus on box 1.
+    for (const [index, letter] of [[0, 'X'], [1, ''], [2, 'Y'], [4, '']] as const) await box(page, index, 5).fill(letter);
+    await stepButton(page, 'Next').click();
+    await expect(page.getByText('Q2: One word, please')).toBeVisible();
+    await expect(box(page, 0, 3)).toHaveValue('');
+    await stepButton(page, 'Previous').click();
+    await expect(page.getByText('Q1: Two words, please')).toBeVisible();
+    await expect.poll(() => Promise.all([0, 1, 2, 3].map((i) => box(page, i, 5).inputValue()))).toEqual(['X', 'Y', '', '']);
+    expect(await focusedBox(page)).toBe('Letter 2 of 5');
+
+    await stepButton(page, 'Next').click();
+    expect(await focusedBox(page)).toBe('Letter 1 of 3');
+    await stepButton(page, 'Next').click();
+    await expect(stepButton(page, 'Submit')).toBeVisible();
+    const submission = page.waitForRequest((r) => r.url().endsWith('/api/quiz-submissions'));
+    await stepButton(page, 'Submit').click();
+    expect((await submission).postDataJSON()).toEqual({ quiz_id: quiz.document_id, answers: ['XY', '', ''] });
+    await expect(visibleAlert(page)).toContainText('Answers Submitted');
+    await expect(visibleAlert(page)).toContainText('You got 0 of 3 answers right. Better luck next time!');
+    await visibleAlert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(visibleAlert(page)).toHaveCount(0);
+    await expect(page.getByText('Q3: One letter, please')).toBeVisible();
+    await expect(stepButton(page, 'Submit')).toBeEnabled();
+  });
+
+  test('shows up to 50 boxes for a question and refuses 51', async ({ page, request }) => {
+    await skipSponsorSplash(request);
+    const quiz = await createQuiz(request, { start_in_seconds: -5 });
+    const pattern = (letters: number) => `${'_'.repeat(25)} ${'_'.repeat(letters - 25)}`;
+    await writeDocument(request, 'quizzes', quiz.document_id, {
+      status: 'running',
+      start_at: { $timestamp: quiz.start_at },
+      duration_seconds: 120,
+      questions: [
+        { id: 1, question_text: 'Fifty-one letters', answer_pattern: pattern(51), image_url: null },
+        { id: 2, question_text: 'Fifty letters', answer_pattern: pattern(50), image_url: null },
+      ],
+    });
+    await openGameHub(page, demo);
+    await expect(page.getByText('No more than 50 boxes are allowed.')).toBeVisible();
+    await expect(page.locator('.letter-box').filter({ visible: true })).toHaveCount(0);
+    await stepButton(page, 'Next').click();
+    await expect(page.locator('.letter-box').filter({ visible: true })).toHaveCount(50);
+    await expect(page.getByText('No more than 50 boxes are allowed.')).toHaveCount(0);
+  });
+
+  for (const [answer, message] of [
+    ['{"message":null}', 'No message available'],
+    ['<html>Bad gateway</html>', 'Error response'],
+  ] as const) {
+    test(`reports a submission answered ${answer} as "${message}"`, async ({ page, request }) => {
+      await skipSponsorSplash(request);
+      await createQuiz(request, { start_in_seconds: -5, questions: questions.slice(2) });
+      await page.route('**/api/quiz-submissions', (route) =>
+        route.request().method() === 'OPTIONS'
+          ? route.continue()
+          : route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: answer }),
+      );
+      await openGameHub(page, demo);
+      await stepButton(page, 'Submit').click();
+      await expect(visibleAlert(page)).toContainText('Answers Submitted');
+      await expect(visibleAlert(page)).toContainText(message);
+    });
+  }
+});
+
+test.describe('leaderboard', () => {
+  test('ranks the players with trophies for the first three, under the next quiz sponsor, and keeps the hub under it', async ({ page, request }) => {
+    await skipSponsorSplash(request);
+    await createQuiz(request, { title: 'Next Up', start_in_seconds: HOUR, sponsor_id: 2 });
+    await openGameHub(page, demo);
+    await expect(rowTitles(page)).toHaveText(['Next Up']);
+    await page.getByRole('button', { name: 'Show Leaderboard' }).filter({ visible: true }).click();
+
+    const players = page.locator('.player-row').filter({ visible: true });
+    await expect(page.locator('.leaderboard-content .sponsor-card')).toContainText('SponsoredNext game is sponsored by Quillby Home');
+    const count = await players.count();
+    expect(count).toBeGreaterThanOrEqual(4);
+    await expect(players.locator('.rank-badge')).toHaveText(Array.from({ length: count }, (_, i) => `Rank ${i + 1}`));
+    await expect(players.nth(0).getByRole('img', { name: 'Gold trophy' })).toBeVisible();
+    await expect(players.nth(1).getByRole('img', { name: 'Silver trophy' })).toBeVisible();
+    await expect(players.nth(2).getByRole('img', { name: 'Bronze trophy' })).toBeVisible();
+    await expect(players.nth(3).locator('.rank-trophy')).toHaveCount(0);
+    await expect(players.first()).toContainText(/ID: \d+\$\d+\.\d\d$/);
+
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(rowTitles(page)).toHaveText(['Next Up']);
+  });
+
+  for (const [answer, status, body] of [
+    ['an empty list', 200, '[]'],
+    ['a status 500', 500, '{"message":"Server Error"}'],
+  ] as const) {
+    test(`shows "No winners found." and no sponsor for ${answer}`, async ({ page, request }) => {
+      await createQuiz(request, { start_in_seconds: HOUR, sponsor_id: 2 });
+      await page.route('**/api/top-players', (route) =>
+        route.request().method() === 'OPTIONS'
+          ? route.continue()
+          : route.fulfill({ status, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body }),
+      );
+      await openGameHub(page, demo);
+      await page.getByRole('button', { name: 'Show Leaderboard' }).filter({ visible: true }).click();
+      await expect(page.getByText('No winners found.')).toBeVisible();
+      await expect(page.locator('.leaderboard-content .sponsor-card')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('online game', () => {
+  const onlineCard = (page: Page) => page.locator('.online-card').filter({ visible: true });
+  const prizeAction = (page: Page) => page.locator('.online-prize').filter({ visible: true });
+
+  /** Requests of the page to `path` (exact, without query), and how many are in flight. */
+  function watchPolls(page: Page, path: string) {
+    const sent: number[] = [];
+    let inFlight = 0;
+    let mostInFlight = 0;
+    const mine = (r: Request) => r.method() === 'GET' && new URL(r.url()).pathname === path;
+    page.on('request', (r) => {
+      if (!mine(r)) return;
+      sent.push(Date.now());
+      mostInFlight = Math.max(mostInFlight, ++inFlight);
+    });
+    const answered = (r: Request) => {
+      if (mine(r)) inFlight -= 1;
+    };
+    page.on('requestfinished', answered);
+    page.on('requestfailed', answered);
+    return { sent, mostInFlight: () => mostInFlight };
+  }
+
+  test('counts down 3725 s as 01:02:05 with the first quiz in the app bar', async ({ page, request }) => {
+    let polls = 0;
+    await page.route('**/api/quizzes', async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.continue();
+      // The quiz is made as the first poll leaves, 3725 s (rounded up) ahead; later polls stay unanswered.
+      if (++polls > 1) return;
+      await createQuiz(request, { title: 'Far Ahead', start_at: iso(Date.now() + 3_724_500), initial_prize: '250.00' });
+      await route.continue();
+    });
+    await openOnlineGame(page, demo);
+    await expect(onlineCard(page)).toHaveText('Next quiz starts in 01:02:05');
+    await expect(prizeAction(page)).toHaveText('$250.00');
+    await expect(gameStrip(page)).toContainText('DemoTime: 120');
+    await expect(gameStrip(page).getByRole('button', { name: 'Show Leaderboard' })).toBeVisible();
+  });
+
+  test('opens a started quiz at once, shows its players, and sends the answers', async ({ page, request }) => {
+    const quiz = await createQuiz(request, { start_in_seconds: -5, players: 1500, questions: [{ question_text: 'Capital of France?', answer_text: 'PARIS' }] });
+    await openOnlineGame(page, demo);
+    await expect(page.getByText('Q1: Capital of France?')).toBeVisible();
+    await expect(gameStrip(page)).toContainText('1.5k Players');
+    await expect(gameStrip(page).getByRole('button', { name: 'Show Leaderboard' })).toHaveCount(0);
+
+    await box(page, 0, 5).click();
+    await page.keyboard.type('paris');
+    const submission = page.waitForRequest((r) => r.url().endsWith('/api/quiz-submissions'));
+    await stepButton(page, 'Submit').click();
+    expect((await submission).postDataJSON()).toEqual({ quiz_id: quiz.id, answers: ['paris'] });
+    await expect(visibleAlert(page)).toContainText('Answers Submitted');
+    await expect(visibleAlert(page)).toContainText('Congratulations! All 1 answers are right');
+    await visibleAlert(page).getByRole('button', { name: 'OK' }).click();
+    // Won, the quiz is over: the list has nothing to count down to.
+    await expect(onlineCard(page)).toHaveText('No Quizzes found.');
+  });
+
+  test('ends a quiz won by someone else at the first poll, without sending the answers', async ({ page, request, secrets }) => {
+    const quiz = await createQuiz(request, { start_in_seconds: -5 });
+    const rival = await registerUser(request, secrets);
+    await addFault(request, { path: `/api/quizzes/${quiz.id}`, method: 'GET', delayMs: 1_500, times: 1 });
+    const submissions: Request[] = [];
+    page.on('request', (r) => r.url().includes('/api/quiz-submissions') && submissions.push(r));
+    const firstPoll = page.waitForRequest((r) => r.url().endsWith(`/api/quizzes/${quiz.id}`));
+    await openOnlineGame(page, demo);
+    await firstPoll;
+    const won = await request.post(`${SERVICE}/api/quiz-submissions`, {
+      headers: { Authorization: `Bearer ${rival.token}` },
+      data: { quiz_id: quiz.id, answers: quiz.questions.map((q) => q.answer_text) },
+    });
+    expect(((await won.json()) as { won: boolean }).won).toBe(true);
+
+    await expect(visibleAlert(page)).toContainText('Quiz Ended');
+    await expect(visibleAlert(page)).toContainText('The quiz has ended. Please wait for the next one.');
+    await visibleAlert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(onlineCard(page)).toHaveText('No Quizzes found.');
+    expect(submissions).toEqual([]);
+  });
+
+  test('keeps the list usable through a poll answered 500 or not at all', async ({ page, request }) => {
+    await createQuiz(request, { start_in_seconds: HOUR, initial_prize: '80.00' });
+    const polls = watchPolls(page, '/api/quizzes');
+    await openOnlineGame(page, demo);
+    await expect(onlineCard(page)).toContainText(/Next quiz starts in 0(1:00:00|0:59:\d\d)/);
+    await expect(prizeAction(page)).toHaveText('$80.00');
+
+    let fault: 'status500' | 'offline' | undefined = 'status500';
+    await page.route('**/api/quizzes', (route) => {
+      const now = fault;
+      fault = undefined;
+      if (route.request().method() === 'OPTIONS' || now === undefined) return route.continue();
+      if (now === 'offline') return route.abort('connectionreset');
+      return route.fulfill({ status: 500, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{"message":"Server Error"}' });
+    });
+    // A refusal resets the app bar and keeps the countdown.
+    await expect(prizeAction(page)).toHaveText('$0');
+    await expect(onlineCard(page)).toContainText('Next quiz starts in');
+    await expect(prizeAction(page)).toHaveText('$80.00');
+    const before = polls.sent.length;
+    fault = 'offline';
+    await expect.poll(() => polls.sent.length).toBeGreaterThan(before + 2);
+    await expect(onlineCard(page)).toContainText('Next quiz starts in');
+    await expect(prizeAction(page)).toHaveText('$80.00');
+  });
+
+  test('keeps the running page polling through a 500, a dropped connection and a slow service, never two polls at once', async ({ page, request }) => {
+    const quiz = await createQuiz(request, { start_in_seconds: -5, duration_seconds: 600 });
+    const path = `/api/quizzes/${quiz.id}`;
+    const polls = watchPolls(page, path);
+    await openOnlineGame(page, demo);
+    await expect(page.getByText(/^Q1: /)).toBeVisible();
+
+    await addFault(request, { path, method: 'GET', status: 500, times: 1 });
+    await addFault(request, { path, method: 'GET', drop: true, times: 1 });
+    await expect.poll(() => polls.sent.length, { timeout: 10_000 }).toBeGreaterThan(4);
+    await expect(page.getByText(/^Q1: /)).toBeVisible();
+
+    // Each poll now takes 3 s: the next one leaves only a second after the last was answered.
+    await addFault(request, { path, method: 'GET', delayMs: 3_000, times: 3 });
+    const slowFrom = polls.sent.length;
+    await expect.poll(() => polls.sent.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(slowFrom + 3);
+    const gaps = polls.sent.slice(slowFrom).map((at, i, all) => (i === 0 ? Infinity : at - (all[i - 1] ?? 0)));
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(3_900);
+    expect(polls.mostInFlight()).toBe(1);
+    await expect(gameStrip(page)).toContainText(/Time: \d+/);
+  });
+
+  for (const where of ['list', 'running'] as const) {
+    test(`sends no request once the ${where} page is closed`, async ({ page, request }) => {
+      const quiz = await createQuiz(request, where === 'list' ? { start_in_seconds: HOUR } : { start_in_seconds: -5 });
+      const polls = watchPolls(page, where === 'list' ? '/api/quizzes' : `/api/quizzes/${quiz.id}`);
+      await openOnlineGame(page, demo);
+      await expect.poll(() => polls.sent.length).toBeGreaterThan(1);
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await expect(page.getByText('VDR COUPONS')).toBeVisible();
+      await page.waitForTimeout(500);
+      const atClose = polls.sent.length;
+      await page.waitForTimeout(3_000);
+      expect(polls.sent.length).toBe(atClose);
+    });
+  }
+});

@@ -1,0 +1,78 @@
+import { IonContent, IonPage, useIonAlert } from '@ionic/react';
+import { useCallback } from 'react';
+import { usePageState } from '@/core/state/usePageState';
+import { useScreenVisit } from '@/core/useScreenVisit';
+import { LoadingBlock } from '@/core/ui/LoadingBlock';
+import { useAuthProvider } from '@/features/session';
+import { usePlatform } from '@/platform';
+import { RunningGameWidget } from '../live/RunningGameWidget';
+import { GameHeader } from '../ui/GameHeader';
+import { LeaderboardButton } from '../ui/LeaderboardButton';
+import { SponsorCardView } from '../ui/SponsorCardView';
+import { GameHubState } from './GameHubState';
+import { QuizListWidget } from './QuizListWidget';
+import { SponsorSplash } from './SponsorSplash';
+import './hub.css';
+
+/** The quiz game's hub: the sponsor, the quiz list, and the live game while a quiz runs. */
+export default function GamePage() {
+  const visit = useScreenVisit();
+  return <IonPage className="game-page">{visit !== undefined && <GameHub key={visit} />}</IonPage>;
+}
+
+/** One visit of the hub: its subscriptions and tickers end when the hub is left. */
+function GameHub() {
+  const { documents, config } = usePlatform();
+  const auth = useAuthProvider();
+  const state = usePageState(
+    () => new GameHubState({ documents, defaultSponsorImageUrl: config.defaultSponsorImageUrl, username: auth.sessionUser?.username ?? '' }),
+  );
+  // Ionic draws the dialog outside the page, so it stays open when the live game is gone.
+  const [presentAlert] = useIonAlert();
+  const showAlertDialog = useCallback(
+    (title: string, message: string) => void presentAlert({ header: title, message, buttons: ['OK'] }),
+    [presentAlert],
+  );
+
+  return (
+    <>
+      <GameHeader
+        actions={<LeaderboardButton />}
+        strip={state.stripTexts.map((text, i) => (
+          <span key={i} className="game-strip-text">
+            {text}
+          </span>
+        ))}
+      />
+      <IonContent className="game-content">
+        <HubBody state={state} showAlertDialog={showAlertDialog} />
+      </IonContent>
+    </>
+  );
+}
+
+function HubBody({ state, showAlertDialog }: { state: GameHubState; showAlertDialog: (title: string, message: string) => void }) {
+  switch (state.body) {
+    case 'loading':
+      return <LoadingBlock label="Loading the game" className="centred hub-loading" />;
+    case 'splash':
+      return <SponsorSplash name={state._sponsorName ?? ''} imageUrl={state._sponsorImageUrl ?? ''} />;
+    case 'list':
+      return (
+        <div className="hub-area">
+          <QuizListWidget />
+        </div>
+      );
+    case 'live': {
+      const quiz = state.running.kind === 'running' ? state.running.quiz : undefined;
+      return (
+        <div className="hub-area live-game">
+          {quiz?.sponsor && <SponsorCardView imageUrl={quiz.sponsor.imageUrl} title={quiz.sponsor.name} subtitle={quiz.sponsor.description} />}
+          <div className="live-game-card">
+            <RunningGameWidget key={quiz?.id} report={showAlertDialog} />
+          </div>
+        </div>
+      );
+    }
+  }
+}

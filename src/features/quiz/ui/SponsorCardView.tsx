@@ -1,0 +1,27 @@
+import { IonAvatar, IonCard, IonItem, IonLabel } from '@ionic/react';
+import { storefrontOutline } from 'ionicons/icons';
+import { PictureWithFallback } from '@/core/ui/PictureWithFallback';
+import './game.css';
+
+interface SponsorCardViewProps {
+  imageUrl: string;
+  title: string;
+  subtitle: string;
+}
+
+/** A sponsor on a card: its round picture, a bold title and a muted line under it. */
+export function SponsorCardView({ imageUrl, title, subtitle }: SponsorCardViewProps) {
+  return (
+    <IonCard className="sponsor-card">
+      <IonItem lines="none">
+        <IonAvatar slot="start">
+          <PictureWithFallback src={imageUrl} fallbackIcon={storefrontOutline} className="sponsor-picture" fallbackClassName="sponsor-picture-icon" />
+        </IonAvatar>
+        <IonLabel>
+          <h2 className="sponsor-title">{title}</h2>
+          <p className="sponsor-subtitle">{subtitle}</p>
+        </IonLabel>
+      </IonItem>
+    </IonCard>
+  );
+}
