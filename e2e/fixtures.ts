@@ -146,7 +146,7 @@ export async function answerRoute(page: Page, glob: string, status: number, body
   });
 }
 
-/** Opens the drawer and waits until it has finished opening (a tap during the animation is lost). */
+/** Opens the drawer and waits until it has finished opening. */
 export async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);

@@ -1,22 +1,56 @@
 import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonTitle, IonToolbar } from '@ionic/react';
-import type { RefObject } from 'react';
+import { useRef } from 'react';
 
 export interface DrawerEntry {
   label: string;
   icon: string;
+  /** Runs once the drawer has closed. */
   onSelect: () => void;
 }
 
 interface Props {
-  menuRef: RefObject<HTMLIonMenuElement | null>;
   contentId: string;
   entries: readonly DrawerEntry[];
 }
 
-/** The side drawer of the main screen: a "Menu" header and its entries. */
-export function AppDrawer({ menuRef, contentId, entries }: Props) {
+/**
+ * The side drawer of the main screen: a "Menu" header and its entries. A tapped entry closes
+ * the drawer, then runs; further taps before it has run are ignored.
+ */
+export function AppDrawer({ contentId, entries }: Props) {
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  // The menu ignores close() while it slides: a tap during the opening slide waits for its end.
+  // Every slide ends with a "did open" or a "did close" (a swipe let go halfway slides back).
+  const slideEnded = useRef(Promise.resolve());
+  const endSlide = useRef(() => {});
+  const selecting = useRef(false);
+
+  function startSlide() {
+    slideEnded.current = new Promise((resolve) => (endSlide.current = resolve));
+  }
+
+  async function select(entry: DrawerEntry) {
+    if (selecting.current) return;
+    selecting.current = true;
+    try {
+      await slideEnded.current;
+      await menuRef.current?.close();
+      entry.onSelect();
+    } finally {
+      selecting.current = false;
+    }
+  }
+
   return (
-    <IonMenu ref={menuRef} contentId={contentId} type="overlay">
+    <IonMenu
+      ref={menuRef}
+      contentId={contentId}
+      type="overlay"
+      onIonWillOpen={startSlide}
+      onIonWillClose={startSlide}
+      onIonDidOpen={() => endSlide.current()}
+      onIonDidClose={() => endSlide.current()}
+    >
       <IonHeader>
         <IonToolbar color="primary" className="drawer-header">
           <IonTitle>Menu</IonTitle>
@@ -25,7 +59,7 @@ export function AppDrawer({ menuRef, contentId, entries }: Props) {
       <IonContent>
         <IonList lines="none">
           {entries.map((entry) => (
-            <IonItem key={entry.label} button detail={false} onClick={entry.onSelect}>
+            <IonItem key={entry.label} button detail={false} onClick={() => void select(entry)}>
               <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
               <IonLabel>{entry.label}</IonLabel>
             </IonItem>

@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonSearchbar, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { logOutOutline, personOutline, storefrontOutline } from 'ionicons/icons';
-import { Suspense, useRef, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { routes } from '@/core/routes';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { useNotifier } from '@/core/useNotifier';
@@ -20,7 +20,6 @@ export function BrantelHomePage() {
   const wishlist = useWishlistProvider();
   const googleAuth = useGoogleAuthService();
   const router = useIonRouter();
-  const menuRef = useRef<HTMLIonMenuElement>(null);
   const [_selectedIndex, _onItemTapped] = useState(0);
   const [_searchText, setSearchText] = useState('');
   const [searchField, setSearchField] = useState('');
@@ -31,26 +30,16 @@ export function BrantelHomePage() {
     _onItemTapped(0);
   }
 
-  async function openScreen(path: string) {
-    await menuRef.current?.close();
-    router.push(path);
-  }
-
-  async function logout() {
-    await menuRef.current?.close();
-    await logoutSequence(auth, wishlist, googleAuth);
-  }
-
   const drawerEntries: DrawerEntry[] = [
-    { label: 'Profile', icon: personOutline, onSelect: () => void openScreen(routes.profile) },
-    { label: 'Store Locations', icon: storefrontOutline, onSelect: () => void openScreen(routes.stores) },
-    { label: 'Logout', icon: logOutOutline, onSelect: () => void logout() },
+    { label: 'Profile', icon: personOutline, onSelect: () => router.push(routes.profile) },
+    { label: 'Store Locations', icon: storefrontOutline, onSelect: () => router.push(routes.stores) },
+    { label: 'Logout', icon: logOutOutline, onSelect: () => void logoutSequence(auth, wishlist, googleAuth) },
   ];
 
   const selectedTab = MAIN_TABS[_selectedIndex];
   return (
     <>
-      <AppDrawer menuRef={menuRef} contentId={CONTENT_ID} entries={drawerEntries} />
+      <AppDrawer contentId={CONTENT_ID} entries={drawerEntries} />
       <IonPage id={CONTENT_ID}>
         <IonHeader>
           <IonToolbar color="primary">

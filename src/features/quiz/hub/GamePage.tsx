@@ -1,7 +1,6 @@
 import { IonContent, IonPage, useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
 import { usePageState } from '@/core/state/usePageState';
-import { useScreenVisit } from '@/core/useScreenVisit';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { useAuthProvider } from '@/features/session';
 import { usePlatform } from '@/platform';
@@ -16,11 +15,14 @@ import './hub.css';
 
 /** The quiz game's hub: the sponsor, the quiz list, and the live game while a quiz runs. */
 export default function GamePage() {
-  const visit = useScreenVisit();
-  return <IonPage className="game-page">{visit !== undefined && <GameHub key={visit} />}</IonPage>;
+  return (
+    <IonPage className="game-page">
+      <GameHub />
+    </IonPage>
+  );
 }
 
-/** One visit of the hub: its subscriptions and tickers end when the hub is left. */
+/** The hub itself: its subscriptions and tickers end when the hub is left. */
 function GameHub() {
   const { documents, config } = usePlatform();
   const auth = useAuthProvider();

@@ -1,7 +1,6 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { trophy } from 'ionicons/icons';
 import { usePageState } from '@/core/state/usePageState';
-import { useScreenVisit } from '@/core/useScreenVisit';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { usePlatform } from '@/platform';
@@ -33,8 +32,11 @@ function PlayerRow({ player, rank }: { player: RankedPlayer; rank: number }) {
 
 /** The game's top players with their earnings, under the sponsor of the next quiz; read again on every visit. */
 export default function LeaderboardPage() {
-  const visit = useScreenVisit();
-  return <IonPage className="leaderboard-page">{visit !== undefined && <Leaderboard key={visit} />}</IonPage>;
+  return (
+    <IonPage className="leaderboard-page">
+      <Leaderboard />
+    </IonPage>
+  );
 }
 
 function Leaderboard() {

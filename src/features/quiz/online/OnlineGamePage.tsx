@@ -1,7 +1,6 @@
 import { IonCard, IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useNotifier } from '@/core/useNotifier';
-import { useScreenVisit } from '@/core/useScreenVisit';
 import { useAuthProvider } from '@/features/session';
 import { compactPlayerCount } from '../playerCount';
 import { GameHeader } from '../ui/GameHeader';
@@ -13,11 +12,14 @@ import './online.css';
 
 /** A quiz played through the service: the list of games until one starts, then the game itself. */
 export default function OnlineGamePage() {
-  const visit = useScreenVisit();
-  return <IonPage className="game-page">{visit !== undefined && <OnlineGame key={visit} />}</IonPage>;
+  return (
+    <IonPage className="game-page">
+      <OnlineGame />
+    </IonPage>
+  );
 }
 
-/** One visit of the online game: its polling ends and its letter boxes go when the page is left. */
+/** The online game itself: its polling ends and its letter boxes go when the page is left. */
 function OnlineGame() {
   const auth = useAuthProvider();
   // Read once when the page opens, without following later changes.
