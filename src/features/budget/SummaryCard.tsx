@@ -18,7 +18,7 @@ interface SummaryCardProps {
 /** Spent and remaining against the budget, the verdict, the coupon savings and the goal. */
 export function SummaryCard({ used, spent, remaining, onTrack, savings, goal, loading }: SummaryCardProps) {
   return (
-    <IonCard className="budget-summary" aria-busy={loading} aria-label="Summary">
+    <IonCard className="budget-summary" aria-busy={loading ? 'true' : 'false'} aria-label="Summary">
       <IonCardContent>
         <IonProgressBar
           className={`share-used share-used-${usageLevel(used)}`}

@@ -40,7 +40,7 @@ export function DialogButton({ label, onClick, disabled = false, busy = false, d
       fill="clear"
       color={danger ? 'danger' : undefined}
       disabled={disabled || busy}
-      aria-busy={busy}
+      aria-busy={busy ? 'true' : 'false'}
       aria-label={label}
       onClick={onClick}
     >
