@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { budgetTabBenchmark } from './budgetTab';
 import { expenseBookBenchmark } from './expenseBook';
 import type { Benchmark, Figure } from './figures';
 import { notificationsBenchmark } from './notifications';
@@ -10,7 +11,7 @@ import { startupBenchmark } from './startup';
 
 const RESULTS_FILE = '.bench/results.json';
 
-const benchmarks: Benchmark[] = [expenseBookBenchmark, notificationsBenchmark, startupBenchmark];
+const benchmarks: Benchmark[] = [expenseBookBenchmark, notificationsBenchmark, startupBenchmark, budgetTabBenchmark];
 
 type Results = Record<string, { value: number; unit: string }>;
 

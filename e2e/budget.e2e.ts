@@ -52,7 +52,7 @@ async function figuresDrawn(page: Page): Promise<void> {
 const summary = (page: Page) => page.getByLabel('Summary', { exact: true });
 const header = (page: Page) => page.locator('.budget-header');
 const bars = (page: Page) => page.getByRole('list', { name: 'Spending of the period' }).getByRole('listitem');
-const expenseCards = (page: Page) => page.getByRole('list', { name: 'Expenses' }).locator('ion-card');
+const expenseCards = (page: Page) => page.getByRole('list', { name: 'Expenses' }).getByRole('button');
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 const field = (scope: Locator, label: string) => scope.getByLabel(label, { exact: true });
 
@@ -149,7 +149,12 @@ test.describe('the Budgeting tab', () => {
       'Sun: $0.20',
     ]);
     // Without a budget the chart scales against $1: 20 cents is a green fifth of a bar.
-    await expect(bars(page).last().locator('.bar-chart-bar')).toHaveCSS('height', '16px');
+    const sunday = bars(page).last().locator('.bar-chart-bar');
+    await expect(sunday).toHaveCSS('height', '16px');
+    await expect(sunday).toHaveCSS('background-color', 'rgb(0, 230, 118)');
+    await expect(sunday).toHaveCSS('transition-duration', '0.4s, 0.4s');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await expect(sunday).toHaveCSS('transition-duration', '0s');
 
     await page.getByRole('button', { name: 'Next period' }).click();
     await expect(header(page)).toContainText('Jan 05, 2026 - Jan 11, 2026');
@@ -158,6 +163,28 @@ test.describe('the Budgeting tab', () => {
     await page.getByRole('button', { name: 'Previous period' }).click();
     await expect(header(page)).toContainText('Dec 22, 2025 - Dec 28, 2025');
     await expect(expenseCards(page)).toHaveText([/Week before/]);
+  });
+
+  test('a period with many expenses draws more cards as the list is scrolled, down to the oldest', async ({
+    page,
+    request,
+    secrets,
+  }) => {
+    const expenses = Array.from({ length: 130 }, (_, index) => ({
+      amount: 1,
+      description: `Snack ${index + 1}`,
+      date: `2025-12-30T${String(Math.floor(index / 60)).padStart(2, '0')}:${String(index % 60).padStart(2, '0')}:00.000`,
+    }));
+    await openBudgeting(page, request, secrets, { at: NEW_YEARS_EVE, expenses });
+    await expect(summary(page)).toContainText('Spent$130.00');
+    await expect(expenseCards(page).first()).toContainText('Snack 130');
+    const drawnAtFirst = await expenseCards(page).count();
+    expect(drawnAtFirst).toBeLessThan(130);
+    await expect(async () => {
+      await page.locator('.budget-scroller').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+      await expect(expenseCards(page)).toHaveCount(130, { timeout: 500 });
+    }).toPass();
+    await expect(expenseCards(page).last()).toContainText('Snack 1Dec 30, 2025');
   });
 
   test('a leap February has five weekly bars, the fifth holding 29 February; its year has twelve', async ({

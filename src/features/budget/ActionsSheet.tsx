@@ -12,20 +12,17 @@ const ENTRIES: readonly { choice: SheetChoice; icon: string; title: string; subt
 ];
 
 interface ActionsSheetProps {
-  isOpen: boolean;
   /** Once the sheet is down: the entry tapped, or undefined when it was closed without one. */
   onClosed: (choice: SheetChoice | undefined) => void;
 }
 
-/** "Create": a sheet from the bottom whose entries open the tab's dialogs. */
-export function ActionsSheet({ isOpen, onClosed }: ActionsSheetProps) {
+/** "Create": a sheet from the bottom whose entries open the tab's dialogs; open while drawn. */
+export function ActionsSheet({ onClosed }: ActionsSheetProps) {
   const [choice, setChoice] = useState<SheetChoice>();
   const [closing, setClosing] = useState(false);
 
   function finish() {
     onClosed(choice);
-    setChoice(undefined);
-    setClosing(false);
   }
 
   function pick(picked: SheetChoice | undefined) {
@@ -35,7 +32,7 @@ export function ActionsSheet({ isOpen, onClosed }: ActionsSheetProps) {
 
   return (
     <IonModal
-      isOpen={isOpen && !closing}
+      isOpen={!closing}
       className="actions-sheet"
       initialBreakpoint={1}
       breakpoints={[0, 1]}

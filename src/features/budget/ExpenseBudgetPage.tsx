@@ -24,6 +24,7 @@ import {
 import type { Expense } from './Expense';
 import { ExpenseBudgetState } from './ExpenseBudgetState';
 import { ExpenseDBHelper, type RecurringItem } from './ExpenseDBHelper';
+import { ExpenseList } from './ExpenseList';
 import { PeriodHeader } from './PeriodHeader';
 import { RecurringSection } from './RecurringSection';
 import { SimpleBarChart } from './SimpleBarChart';
@@ -56,7 +57,13 @@ function budgetDialog(state: ExpenseBudgetState): OpenDialog {
 export default function ExpenseBudgetPage() {
   const { sql } = usePlatform();
   const auth = useAuthProvider();
-  const state = usePageState(() => new ExpenseBudgetState(new ExpenseDBHelper(sql), () => auth.sessionUser?.id));
+  const state = usePageState(() => {
+    const book = new ExpenseDBHelper(sql);
+    // The first use of the book may have to start SQLite: begun here, it runs while the tab
+    // draws its first frame instead of after it. A failure is the first load's to report.
+    void book.initDb(auth.sessionUser?.id ?? 0).catch(() => undefined);
+    return new ExpenseBudgetState(book, () => auth.sessionUser?.id);
+  });
   const showSnackBar = useSnackBar();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog>();
@@ -108,13 +115,12 @@ export default function ExpenseBudgetPage() {
             </span>
           </IonItem>
         </IonCard>
-        <ul className="expense-list" aria-label="Expenses">
-          {state._expenses.map((expense, index) => (
-            <li key={expense.id ?? `new-${index}`}>
-              <ExpenseCard expense={expense} money={money} onOpen={() => open({ kind: 'expense', initial: expenseDraftOf(expense), expense })} />
-            </li>
-          ))}
-        </ul>
+        <ExpenseList
+          key={`${state._selectedView} ${state.periodCaption()}`}
+          expenses={state._expenses}
+          money={money}
+          onOpen={(expense) => open({ kind: 'expense', initial: expenseDraftOf(expense), expense })}
+        />
         <RecurringSection
           items={state._recurrings}
           onAdd={() => open({ kind: 'recurring', initial: newRecurringDraft(new Date()) })}
@@ -127,13 +133,14 @@ export default function ExpenseBudgetPage() {
           <IonIcon icon={add} aria-hidden="true" />
         </IonFabButton>
       </IonFab>
-      <ActionsSheet
-        isOpen={sheetOpen}
-        onClosed={(choice) => {
-          setSheetOpen(false);
-          if (choice) open(sheetDialog(choice, state));
-        }}
-      />
+      {sheetOpen && (
+        <ActionsSheet
+          onClosed={(choice) => {
+            setSheetOpen(false);
+            if (choice) open(sheetDialog(choice, state));
+          }}
+        />
+      )}
       {dialog && (
         <DialogOf
           key={opened}
@@ -144,30 +151,6 @@ export default function ExpenseBudgetPage() {
         />
       )}
     </div>
-  );
-}
-
-interface ExpenseCardProps {
-  expense: Expense;
-  money: (amount: number) => string;
-  onOpen: () => void;
-}
-
-/** `_buildItem`: one expense; a tap opens it for editing. */
-function ExpenseCard({ expense, money, onOpen }: ExpenseCardProps) {
-  return (
-    <IonCard className="expense-card" button onClick={onOpen}>
-      <div className="expense-card-body">
-        <div className="expense-card-text">
-          <div className="expense-description">{expense.description}</div>
-          <div className="expense-date">{formatDate(expense.date, 'MMM dd, yyyy')}</div>
-        </div>
-        <div className="expense-card-amounts">
-          <div className="expense-amount">{money(expense.amount)}</div>
-          <div className="expense-savings">Savings: {money(expense.savings)}</div>
-        </div>
-      </div>
-    </IonCard>
   );
 }
 

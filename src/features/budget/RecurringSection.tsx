@@ -1,5 +1,6 @@
 import { IonAccordion, IonAccordionGroup, IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
+import { useState } from 'react';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import type { RecurringItem } from './ExpenseDBHelper';
 import { recurringRowOf } from './recurringRow';
@@ -12,20 +13,24 @@ interface RecurringSectionProps {
   onDelete: (item: RecurringItem) => void;
 }
 
+const SECTION = 'recurring';
+
 /**
  * "Recurring items", collapsed at first: the header toggles it, and its "+" (beside the header
- * rather than inside it, so that it is no button within a button) adds one.
+ * rather than inside it, so that it is no button within a button) adds one. Its rows are drawn
+ * once it is first opened.
  */
 export function RecurringSection({ items, onAdd, onEdit, onDelete }: RecurringSectionProps) {
+  const [opened, setOpened] = useState(false);
   return (
     <IonCard className="recurring-section">
-      <IonAccordionGroup>
-        <IonAccordion value="recurring">
+      <IonAccordionGroup onIonChange={(event) => event.detail.value === SECTION && setOpened(true)}>
+        <IonAccordion value={SECTION}>
           <IonItem slot="header" lines="none" className="recurring-header">
             <IonLabel>Recurring items</IonLabel>
           </IonItem>
           <div slot="content">
-            <RecurringRows items={items} onEdit={onEdit} onDelete={onDelete} />
+            {opened && <RecurringRows items={items} onEdit={onEdit} onDelete={onDelete} />}
           </div>
         </IonAccordion>
       </IonAccordionGroup>

@@ -35,10 +35,15 @@ export function BudgetDialog({ title, initial, onSave, onSaved, onClosed }: Budg
         onSaved();
         return;
       case 'invalidAmount':
-        await showAlert({ header: 'Invalid amount', message: 'Please enter a valid amount greater than 0.', buttons: ['OK'] });
+        await showAlert({
+          header: 'Invalid amount',
+          message: 'Please enter a valid amount greater than 0.',
+          buttons: ['OK'],
+          cssClass: 'book-alert',
+        });
         return;
       case 'failed':
-        await showAlert({ header: 'Save failed', message: outcome.message, buttons: ['OK'] });
+        await showAlert({ header: 'Save failed', message: outcome.message, buttons: ['OK'], cssClass: 'book-alert' });
     }
   }
 
