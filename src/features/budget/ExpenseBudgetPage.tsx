@@ -59,10 +59,11 @@ export default function ExpenseBudgetPage() {
   const auth = useAuthProvider();
   const state = usePageState(() => {
     const book = new ExpenseDBHelper(sql);
+    const created = new ExpenseBudgetState(book, () => auth.sessionUser?.id);
     // The first use of the book may have to start SQLite: begun here, it runs while the tab
     // draws its first frame instead of after it. A failure is the first load's to report.
-    void book.initDb(auth.sessionUser?.id ?? 0).catch(() => undefined);
-    return new ExpenseBudgetState(book, () => auth.sessionUser?.id);
+    void book.initDb(created._userId).catch(() => undefined);
+    return created;
   });
   const showSnackBar = useSnackBar();
   const [sheetOpen, setSheetOpen] = useState(false);
