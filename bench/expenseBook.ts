@@ -39,36 +39,57 @@ function periodsOf(now: Date): Period[] {
   ];
 }
 
+type Row = readonly (string | number | null)[];
+
+/** The rows of the benchmark's book, each in its table's column order. */
+export interface BookRows {
+  /** amount, savings, description, date */
+  expenses: Row[];
+  /** amount, type, period_start_date, goal_amount, target_date */
+  budgets: Row[];
+  /** label, amount, frequency, next_due_date, auto_add */
+  recurrings: Row[];
+}
+
+export const BOOK_STATEMENTS = {
+  expenses: 'INSERT INTO expenses (amount, savings, description, date) VALUES (?, ?, ?, ?)',
+  budgets: 'INSERT INTO budgets (amount, type, period_start_date, goal_amount, target_date) VALUES (?, ?, ?, ?, ?)',
+  recurrings: `INSERT INTO recurrings (label, amount, frequency, next_due_date, auto_add, end_date, active, category)
+     VALUES (?, ?, ?, ?, ?, NULL, 1, NULL)`,
+} as const;
+
 /** Ten years of expenses up to now, budgets of past periods and recurring items due later. */
-function fillBook(file: Database.Database, now: Date): void {
+export function bookRows(now: Date): BookRows {
   const first = subYears(now, 10).getTime();
   const span = now.getTime() - first;
-  const expense = file.prepare('INSERT INTO expenses (amount, savings, description, date) VALUES (?, ?, ?, ?)');
-  const budget = file.prepare(
-    'INSERT INTO budgets (amount, type, period_start_date, goal_amount, target_date) VALUES (?, ?, ?, ?, ?)',
-  );
-  const recurring = file.prepare(
-    `INSERT INTO recurrings (label, amount, frequency, next_due_date, auto_add, end_date, active, category)
-     VALUES (?, ?, ?, ?, ?, NULL, 1, NULL)`,
-  );
+  const rows: BookRows = { expenses: [], budgets: [], recurrings: [] };
+  for (let i = 0; i < EXPENSES; i++) {
+    const date = new Date(first + Math.floor((span * i) / EXPENSES));
+    rows.expenses.push([(i % 97) + 0.25, i % 5 === 0 ? 1.5 : 0, `Purchase ${i}`, toIsoDateText(date)]);
+  }
+  const weekStart = startOfWeek(now, { weekStartsOn: 1 });
+  for (let i = 0; i < BUDGETS; i++) {
+    const [kind, start] =
+      i % 3 === 0
+        ? ['week', addDays(weekStart, -7 * i)]
+        : i % 3 === 1
+          ? ['month', startOfMonth(new Date(now.getFullYear(), now.getMonth() - i, 1))]
+          : ['year', startOfYear(new Date(now.getFullYear() - (i % 10), 0, 1))];
+    rows.budgets.push([700 + i, kind, toIsoDateText(start), i % 4 === 0 ? 200 : null, null]);
+  }
+  for (let i = 0; i < RECURRINGS; i++) {
+    const frequency = ['weekly', 'monthly', 'yearly'][i % 3] ?? 'monthly';
+    rows.recurrings.push([`Item ${i}`, 10 + i, frequency, toIsoDateText(addDays(now, 1 + i)), i % 2]);
+  }
+  return rows;
+}
+
+function fillBook(file: Database.Database, now: Date): void {
+  const rows = bookRows(now);
   file.transaction(() => {
-    for (let i = 0; i < EXPENSES; i++) {
-      const date = new Date(first + Math.floor((span * i) / EXPENSES));
-      expense.run((i % 97) + 0.25, i % 5 === 0 ? 1.5 : 0, `Purchase ${i}`, toIsoDateText(date));
-    }
-    const weekStart = startOfWeek(now, { weekStartsOn: 1 });
-    for (let i = 0; i < BUDGETS; i++) {
-      const [kind, start] =
-        i % 3 === 0
-          ? ['week', addDays(weekStart, -7 * i)]
-          : i % 3 === 1
-            ? ['month', startOfMonth(new Date(now.getFullYear(), now.getMonth() - i, 1))]
-            : ['year', startOfYear(new Date(now.getFullYear() - (i % 10), 0, 1))];
-      budget.run(700 + i, kind, toIsoDateText(start), i % 4 === 0 ? 200 : null, null);
-    }
-    for (let i = 0; i < RECURRINGS; i++) {
-      const frequency = ['weekly', 'monthly', 'yearly'][i % 3] ?? 'monthly';
-      recurring.run(`Item ${i}`, 10 + i, frequency, toIsoDateText(addDays(now, 1 + i)), i % 2);
+    for (const table of ['expenses', 'budgets', 'recurrings'] as const) {
+      const insert = file.prepare(BOOK_STATEMENTS[table]);
+      for (const row of rows[table]) insert.run(...row);
     }
   })();
 }

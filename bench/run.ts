@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { budgetTabBenchmark } from './budgetTab';
 import { expenseBookBenchmark } from './expenseBook';
 import type { Benchmark, Figure } from './figures';
 import { letterBoxBenchmark } from './letterBoxes';
@@ -11,7 +12,7 @@ import { startupBenchmark } from './startup';
 
 const RESULTS_FILE = '.bench/results.json';
 
-const benchmarks: Benchmark[] = [expenseBookBenchmark, notificationsBenchmark, startupBenchmark, letterBoxBenchmark];
+const benchmarks: Benchmark[] = [expenseBookBenchmark, notificationsBenchmark, startupBenchmark, letterBoxBenchmark, budgetTabBenchmark];
 
 type Results = Record<string, { value: number; unit: string }>;
 

@@ -279,6 +279,27 @@ describe('periods', () => {
     expect(drawn(state)).toMatchObject({ period: 'Dec 29, 2025 - Jan 04, 2026', expenses: ['This week $1.00'] });
   });
 
+  it('count as loading until the newest one has answered', async () => {
+    const state = new ExpenseBudgetState(helper, () => USER.id);
+    expect(state._isLoading).toBe(true);
+    await state.start();
+    expect(state._isLoading).toBe(false);
+    const { held, release } = gate();
+    const original = helper.getExpensesForPeriod.bind(helper);
+    // The newer load (of the week from 12 January) is the one held.
+    vi.spyOn(helper, 'getExpensesForPeriod').mockImplementation(async (...args) => {
+      if (args[1].getDate() === 12) await held;
+      return original(...args);
+    });
+    const older = state._shiftPeriod(1);
+    const newer = state._shiftPeriod(1);
+    await older;
+    expect(state._isLoading).toBe(true);
+    release();
+    await newer;
+    expect([state._isLoading, drawn(state).period]).toEqual([false, 'Jan 12, 2026 - Jan 18, 2026']);
+  });
+
   it('that fail to load keep the figures on screen', async () => {
     const state = await started();
     await state.addExpense(spend('4', 'Coffee'));
@@ -286,6 +307,7 @@ describe('periods', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await state._shiftPeriod(1);
     expect(drawn(state)).toMatchObject({ period: 'Jan 05, 2026 - Jan 11, 2026', expenses: ['Coffee $4.00'] });
+    expect(state._isLoading).toBe(false);
   });
 
   it('change nothing when their answer comes after the page closed', async () => {

@@ -71,6 +71,8 @@ export class ExpenseBudgetState extends PageState {
   _couponSavings = 0;
   readonly _userId: number;
   readonly _currencyFormat = currencyText;
+  /** True from the start of a load of the shown period until the newest one has answered. */
+  _isLoading = true;
   /** The recurring items, soonest due first; undefined until the first read answers. */
   _recurrings: readonly RecurringItem[] | undefined;
 
@@ -138,6 +140,7 @@ export class ExpenseBudgetState extends PageState {
     const ticket = this.periodLoads.take();
     const kind = budgetKindOf(this._selectedView);
     const { start, end } = this.period;
+    this._isLoading = true;
     try {
       await this.book.applyDueRecurrings(this._userId);
       const budget = await this.book.getBudget(this._userId, kind, start);
@@ -147,10 +150,13 @@ export class ExpenseBudgetState extends PageState {
         this._currentBudget = budget;
         this._expenses = expenses;
         this._couponSavings = centsToAmount(sumCents(expenses.map((expense) => expense.savings)));
-        this.notifyListeners();
       }
     } catch (error) {
       logError('=================================> _loadData failed: ', error);
+    }
+    if (ticket.isLatest()) {
+      this._isLoading = false;
+      this.notifyListeners();
     }
     await this.refreshRecurrings();
   }

@@ -1,5 +1,7 @@
 import { logLine } from '@/core/log';
-import { webAddress, type PushMessage } from '@/platform';
+import type { PushMessage } from '@/platform';
+// From its own module: the platform's index binds the build's platform, which Node cannot load.
+import { webAddress } from '@/platform/launcher/UrlLauncher';
 import { AppNotification } from './AppNotification';
 import type { NotificationDB } from './NotificationDB';
 

@@ -1,0 +1,62 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { close, receiptOutline, repeatOutline, walletOutline } from 'ionicons/icons';
+import { useState } from 'react';
+
+/** The dialogs the sheet opens. */
+export type SheetChoice = 'addExpense' | 'editBudget' | 'addRecurring';
+
+const ENTRIES: readonly { choice: SheetChoice; icon: string; title: string; subtitle: string }[] = [
+  { choice: 'addExpense', icon: receiptOutline, title: 'Add Expense', subtitle: 'Quickly add a one-time expense' },
+  { choice: 'editBudget', icon: walletOutline, title: 'Edit Budget', subtitle: 'Set or update your budget and goals' },
+  { choice: 'addRecurring', icon: repeatOutline, title: 'Add Recurring', subtitle: 'Create a recurring expense' },
+];
+
+interface ActionsSheetProps {
+  /** Once the sheet is down: the entry tapped, or undefined when it was closed without one. */
+  onClosed: (choice: SheetChoice | undefined) => void;
+}
+
+/** "Create": a sheet from the bottom whose entries open the tab's dialogs; open while drawn. */
+export function ActionsSheet({ onClosed }: ActionsSheetProps) {
+  const [choice, setChoice] = useState<SheetChoice>();
+  const [closing, setClosing] = useState(false);
+
+  function finish() {
+    onClosed(choice);
+  }
+
+  function pick(picked: SheetChoice | undefined) {
+    setChoice(picked);
+    setClosing(true);
+  }
+
+  return (
+    <IonModal
+      isOpen={!closing}
+      className="actions-sheet"
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      onDidDismiss={finish}
+    >
+      <div className="actions-sheet-body" role="dialog" aria-label="Create">
+        <div className="actions-sheet-header">
+          <h2>Create</h2>
+          <IonButton fill="clear" color="dark" aria-label="Close" onClick={() => pick(undefined)}>
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+          </IonButton>
+        </div>
+        <IonList lines="none">
+          {ENTRIES.map((entry) => (
+            <IonItem key={entry.choice} button detail={false} onClick={() => pick(entry.choice)}>
+              <IonIcon slot="start" icon={entry.icon} color="primary" aria-hidden="true" />
+              <IonLabel>
+                <h3>{entry.title}</h3>
+                <p>{entry.subtitle}</p>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,54 @@
+import { IonCard, IonCardContent, IonChip, IonProgressBar } from '@ionic/react';
+import { usageLevel } from './budgetFigures';
+
+interface SummaryCardProps {
+  /** Share of the budget spent, 0..1. */
+  used: number;
+  spent: string;
+  remaining: string;
+  onTrack: boolean;
+  /** "Coupon savings: $3.50", or undefined when nothing was saved. */
+  savings: string | undefined;
+  /** The goal column, when the budget has a goal. */
+  goal: { text: string; progress: number } | undefined;
+  /** True while the shown period's figures are on their way. */
+  loading: boolean;
+}
+
+/** Spent and remaining against the budget, the verdict, the coupon savings and the goal. */
+export function SummaryCard({ used, spent, remaining, onTrack, savings, goal, loading }: SummaryCardProps) {
+  return (
+    <IonCard className="budget-summary" aria-busy={loading ? 'true' : 'false'} aria-label="Summary">
+      <IonCardContent>
+        <IonProgressBar
+          className={`share-used share-used-${usageLevel(used)}`}
+          value={used}
+          aria-label="Share of the budget used"
+        />
+        <div className="summary-figures">
+          <div>
+            <div className="summary-caption">Spent</div>
+            <div className="summary-amount">{spent}</div>
+          </div>
+          <div className="summary-right">
+            <div className="summary-caption">Remaining</div>
+            <div className="summary-amount">{remaining}</div>
+          </div>
+        </div>
+        <div className="summary-status">
+          <IonChip className={onTrack ? 'verdict verdict-on' : 'verdict verdict-off'}>
+            {onTrack ? 'On track' : 'Off track'}
+          </IonChip>
+          {savings !== undefined && <span className="one-line summary-savings">{savings}</span>}
+          <span className="summary-gap" />
+          {goal && (
+            <div className="summary-goal">
+              <div className="one-line">{goal.text}</div>
+              <IonProgressBar className="goal-bar" value={goal.progress} aria-label={`${goal.text} progress`} />
+            </div>
+          )}
+        </div>
+      </IonCardContent>
+    </IonCard>
+  );
+}
