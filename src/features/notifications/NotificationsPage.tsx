@@ -1,4 +1,130 @@
-/** The Notifications tab; the inbox arrives with the notifications work. */
-export default function NotificationsPage() {
-  return <div />;
+import { IonAlert, IonIcon, useIonRouter } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { forwardRef, useCallback, useMemo, useState } from 'react';
+import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
+import { logError } from '@/core/log';
+import { routes } from '@/core/routes';
+import { LoadingBlock } from '@/core/ui/LoadingBlock';
+import { useBusy } from '@/core/useBusy';
+import { usePlatform } from '@/platform';
+import type { AppNotification } from './AppNotification';
+import { NotificationDetailsDialog } from './NotificationDetailsDialog';
+import { NotificationRow } from './NotificationRow';
+import { useNotificationDB } from './notificationsContext';
+import './notifications.css';
+
+export interface NotificationsPageProps {
+  /** The stored notifications, newest first. */
+  notifications: readonly AppNotification[];
+  /** Tells the main screen to read the list (and its unread badge) again. */
+  onNotificationsChanged: () => void;
+  /** False until the main screen's first read of the inbox has ended. */
+  loaded: boolean;
+  /** Why the last read failed; the list it had stays below. */
+  readFailure?: string;
+}
+
+/** The list of stored push notifications; opening one marks it read and shows its details. */
+export default function NotificationsPage({ notifications, onNotificationsChanged, loaded, readFailure }: NotificationsPageProps) {
+  const inbox = useNotificationDB();
+  const { launcher } = usePlatform();
+  const router = useIonRouter();
+  const { run, isMounted } = useBusy();
+  const [opened, setOpened] = useState<AppNotification>();
+  const [removing, setRemoving] = useState<AppNotification>();
+  const listContext = useMemo(() => ({ count: notifications.length }), [notifications.length]);
+
+  const _markAsRead = useCallback(
+    async (notification: AppNotification) => {
+      if (notification.read) return;
+      await inbox.markAsRead(notification.id);
+      onNotificationsChanged();
+    },
+    [inbox, onNotificationsChanged],
+  );
+
+  const openNotification = useCallback(
+    (notification: AppNotification) =>
+      void run(async () => {
+        try {
+          await _markAsRead(notification);
+        } catch (error) {
+          logError('=================================> markAsRead failed: ', error);
+        }
+        if (isMounted()) setOpened(notification);
+      }),
+    [run, isMounted, _markAsRead],
+  );
+
+  async function remove(notification: AppNotification) {
+    try {
+      await inbox.delete(notification.id);
+      onNotificationsChanged();
+    } catch (error) {
+      logError('=================================> delete failed: ', error);
+    }
+  }
+
+  if (!loaded) return <LoadingBlock label="Loading notifications" />;
+
+  return (
+    <div className="notifications-page">
+      {readFailure !== undefined && (
+        <p className="notifications-failure" role="alert">
+          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          <span>{readFailure}</span>
+        </p>
+      )}
+      <Virtuoso
+        className="notification-list"
+        data={notifications}
+        context={listContext}
+        computeItemKey={(_index, notification) => notification.id}
+        components={{ List: NotificationList, Item: NotificationListItem }}
+        increaseViewportBy={INCREASE_VIEWPORT_PX}
+        itemContent={(_index, notification) => (
+          <NotificationRow notification={notification} onOpen={openNotification} onRemove={setRemoving} />
+        )}
+      />
+      <NotificationDetailsDialog
+        notification={opened}
+        onClose={() => setOpened(undefined)}
+        onSeeProduct={(productId) => {
+          setOpened(undefined);
+          router.push(routes.product(productId));
+        }}
+        onOpenBanner={(url) => void launcher.openUrl(url)}
+        onOpenQuiz={() => {
+          setOpened(undefined);
+          router.push(routes.onlineGame);
+        }}
+      />
+      <IonAlert
+        isOpen={removing !== undefined}
+        header="Remove notification?"
+        message="Are you sure you want to remove this notification?"
+        buttons={[
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Remove', role: 'destructive', handler: () => void (removing && remove(removing)) },
+        ]}
+        onDidDismiss={() => setRemoving(undefined)}
+      />
+    </div>
+  );
+}
+
+/** Rows drawn beyond the visible ones, so a quick fling does not show blank space. */
+const INCREASE_VIEWPORT_PX = 400;
+
+interface ListContext {
+  context: { count: number };
+}
+
+const NotificationList = forwardRef<HTMLDivElement, ListProps & ListContext>(function NotificationList({ context: _context, ...props }, ref) {
+  return <div {...props} ref={ref} role="list" aria-label="Notifications" />;
+});
+
+/** Only the rows near the screen exist, so each tells screen readers where it stands in the whole list. */
+function NotificationListItem({ context, item: _item, ...props }: ItemProps<AppNotification> & ListContext) {
+  return <div {...props} role="listitem" aria-posinset={props['data-index'] + 1} aria-setsize={context.count} />;
 }
