@@ -8,6 +8,7 @@ import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { useBusy } from '@/core/useBusy';
 import { usePlatform } from '@/platform';
 import type { AppNotification } from './AppNotification';
+import { _markAsRead, removeNotification } from './inboxActions';
 import { NotificationDetailsDialog } from './NotificationDetailsDialog';
 import { NotificationRow } from './NotificationRow';
 import { useNotificationDB } from './notificationsContext';
@@ -34,35 +35,22 @@ export default function NotificationsPage({ notifications, onNotificationsChange
   const [removing, setRemoving] = useState<AppNotification>();
   const listContext = useMemo(() => ({ count: notifications.length }), [notifications.length]);
 
-  const _markAsRead = useCallback(
-    async (notification: AppNotification) => {
-      if (notification.read) return;
-      await inbox.markAsRead(notification.id);
-      onNotificationsChanged();
-    },
-    [inbox, onNotificationsChanged],
-  );
-
+  // A failed update or removal is not reported: the list stays as it was.
   const openNotification = useCallback(
     (notification: AppNotification) =>
       void run(async () => {
-        try {
-          await _markAsRead(notification);
-        } catch (error) {
-          logError('=================================> markAsRead failed: ', error);
-        }
+        await _markAsRead(inbox, notification, onNotificationsChanged).catch((error: unknown) =>
+          logError('=================================> markAsRead failed: ', error),
+        );
         if (isMounted()) setOpened(notification);
       }),
-    [run, isMounted, _markAsRead],
+    [run, isMounted, inbox, onNotificationsChanged],
   );
 
-  async function remove(notification: AppNotification) {
-    try {
-      await inbox.delete(notification.id);
-      onNotificationsChanged();
-    } catch (error) {
-      logError('=================================> delete failed: ', error);
-    }
+  function remove(notification: AppNotification) {
+    removeNotification(inbox, notification, onNotificationsChanged).catch((error: unknown) =>
+      logError('=================================> delete failed: ', error),
+    );
   }
 
   if (!loaded) return <LoadingBlock label="Loading notifications" />;
@@ -105,7 +93,7 @@ export default function NotificationsPage({ notifications, onNotificationsChange
         message="Are you sure you want to remove this notification?"
         buttons={[
           { text: 'Cancel', role: 'cancel' },
-          { text: 'Remove', role: 'destructive', handler: () => void (removing && remove(removing)) },
+          { text: 'Remove', role: 'destructive', handler: () => removing && remove(removing) },
         ]}
         onDidDismiss={() => setRemoving(undefined)}
       />
