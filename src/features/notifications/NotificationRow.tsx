@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonRippleEffect } from '@ionic/react';
 import { checkmarkCircle, mailUnread, trashOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { AppNotification } from './AppNotification';
@@ -10,27 +10,27 @@ interface NotificationRowProps {
   onRemove: (notification: AppNotification) => void;
 }
 
-/** One notification in the list: title, body, read state and the remove button. */
+/**
+ * One notification in the list: the row opens it, and the remove button sits beside it
+ * rather than inside it, so each control has a name of its own.
+ */
 export const NotificationRow = memo(function NotificationRow({ notification, onOpen, onRemove }: NotificationRowProps) {
   const { read } = notification;
   return (
-    <IonItem
-      button
-      detail={false}
-      className={read ? 'notification-row' : 'notification-row unread'}
-      onClick={() => onOpen(notification)}
-    >
-      <IonLabel>
-        <h2 className="notification-title">{rowTitle(notification)}</h2>
-        <p className="notification-body">{rowBody(notification)}</p>
-      </IonLabel>
-      <IonIcon
-        slot="end"
-        className={read ? 'notification-status read' : 'notification-status'}
-        icon={read ? checkmarkCircle : mailUnread}
-        role="img"
-        aria-label={read ? 'Read' : 'Unread'}
-      />
+    <IonItem className={read ? 'notification-row' : 'notification-row unread'}>
+      <button type="button" className="notification-open ion-activatable" onClick={() => onOpen(notification)}>
+        <span className="notification-texts">
+          <span className="notification-title">{rowTitle(notification)}</span>
+          <span className="notification-body">{rowBody(notification)}</span>
+        </span>
+        <IonIcon
+          className={read ? 'notification-status read' : 'notification-status'}
+          icon={read ? checkmarkCircle : mailUnread}
+          role="img"
+          aria-label={read ? 'Read' : 'Unread'}
+        />
+        <IonRippleEffect />
+      </button>
       <IonButton
         slot="end"
         fill="clear"
@@ -38,10 +38,7 @@ export const NotificationRow = memo(function NotificationRow({ notification, onO
         className="notification-remove"
         title="Remove"
         aria-label="Remove"
-        onClick={(event) => {
-          event.stopPropagation();
-          onRemove(notification);
-        }}
+        onClick={() => onRemove(notification)}
       >
         <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
       </IonButton>
