@@ -1,6 +1,8 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { AppNotification, NotificationDB } from '../src/features/notifications';
+// The record and the store themselves: the feature's index also brings the platform bindings, which need a browser build's settings.
+import { AppNotification } from '../src/features/notifications/AppNotification';
+import { NotificationDB } from '../src/features/notifications/NotificationDB';
 import type { SqlRow } from '../src/platform/sql';
 import { pairedMedianMs, rounded, type Benchmark } from './figures';
 import { withTempDatabases } from './tempBook';

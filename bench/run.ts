@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import { expenseBookBenchmark } from './expenseBook';
 import type { Benchmark, Figure } from './figures';
 import { notificationsBenchmark } from './notifications';
+import { notificationsTabBenchmark } from './notificationsTab';
 import { startupBenchmark } from './startup';
 
 // Runs the benchmarks (all, or those named on the command line), prints every figure and
@@ -10,7 +11,7 @@ import { startupBenchmark } from './startup';
 
 const RESULTS_FILE = '.bench/results.json';
 
-const benchmarks: Benchmark[] = [expenseBookBenchmark, notificationsBenchmark, startupBenchmark];
+const benchmarks: Benchmark[] = [expenseBookBenchmark, notificationsBenchmark, notificationsTabBenchmark, startupBenchmark];
 
 type Results = Record<string, { value: number; unit: string }>;
 

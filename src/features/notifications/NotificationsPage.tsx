@@ -70,6 +70,7 @@ export default function NotificationsPage({ notifications, onNotificationsChange
         computeItemKey={(_index, notification) => notification.id}
         components={{ List: NotificationList, Item: NotificationListItem }}
         increaseViewportBy={INCREASE_VIEWPORT_PX}
+        initialItemCount={Math.min(notifications.length, FIRST_ROWS)}
         itemContent={(_index, notification) => (
           <NotificationRow notification={notification} onOpen={openNotification} onRemove={setRemoving} />
         )}
@@ -100,6 +101,12 @@ export default function NotificationsPage({ notifications, onNotificationsChange
     </div>
   );
 }
+
+/**
+ * Rows drawn with the page itself, before the list has measured the screen: the tab shows its
+ * first rows in the frame it opens instead of one frame later. About a screenful.
+ */
+const FIRST_ROWS = 12;
 
 /** Rows drawn beyond the visible ones, so a quick fling does not show blank space. */
 const INCREASE_VIEWPORT_PX = 400;
