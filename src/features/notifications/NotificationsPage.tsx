@@ -94,7 +94,13 @@ export default function NotificationsPage({ notifications, onNotificationsChange
         message="Are you sure you want to remove this notification?"
         buttons={[
           { text: 'Cancel', role: 'cancel' },
-          { text: 'Remove', role: 'destructive', handler: () => removing && remove(removing) },
+          {
+            text: 'Remove',
+            role: 'destructive',
+            handler: () => {
+              if (removing) remove(removing);
+            },
+          },
         ]}
         onDidDismiss={() => setRemoving(undefined)}
       />
