@@ -12,7 +12,7 @@ import { serveFolder } from './staticSite';
 
 const ROWS = 10_000;
 const CPU_SLOWDOWN = 4;
-const RUNS = 7;
+const RUNS = 11;
 const ROW = '.notification-row';
 
 /** One statement that writes the whole inbox: rows a minute apart, every fourth one read. */
@@ -25,9 +25,10 @@ const FILL_INBOX = `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM
   FROM n`;
 
 /**
- * Notes when the next tap on the Notifications tab lands and the time of the first frame that
- * shows a row after it. Given as text: the loader that runs this file would wrap a function's
- * inner functions in helpers the page does not have.
+ * Notes when the next tap on the Notifications tab lands and the time of the first frame in
+ * which a row's title takes up room: a row inside a web component that has not drawn itself
+ * yet is in the page but not on screen. Given as text: the loader that runs this file would
+ * wrap a function's inner functions in helpers the page does not have.
  */
 const WATCH_NEXT_TAP = `(() => {
   const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.includes('Notifications'));
@@ -35,7 +36,7 @@ const WATCH_NEXT_TAP = `(() => {
   tab.addEventListener('click', () => {
     window.tabTap = { tappedAt: performance.now() };
     const look = () => {
-      if (document.querySelector('${ROW}')) window.tabTap.drawnAt = performance.now();
+      if (document.querySelector('${ROW} .notification-title')?.getClientRects().length) window.tabTap.drawnAt = performance.now();
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);

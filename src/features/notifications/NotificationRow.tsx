@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmarkCircle, mailUnread, trashOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { AppNotification } from './AppNotification';
@@ -12,12 +12,14 @@ interface NotificationRowProps {
 
 /**
  * One notification in the list: the row opens it, and the remove button sits beside it
- * rather than inside it, so each control has a name of its own.
+ * rather than inside it, so each control has a name of its own. A plain element instead of an
+ * item component, whose content shows only once it has drawn itself: the texts of a freshly
+ * opened tab are on screen in its first frame.
  */
 export const NotificationRow = memo(function NotificationRow({ notification, onOpen, onRemove }: NotificationRowProps) {
   const { read } = notification;
   return (
-    <IonItem className={read ? 'notification-row' : 'notification-row unread'}>
+    <div className={read ? 'notification-row' : 'notification-row unread'}>
       <button type="button" className="notification-open ion-activatable" onClick={() => onOpen(notification)}>
         <span className="notification-texts">
           <span className="notification-title">{rowTitle(notification)}</span>
@@ -32,7 +34,6 @@ export const NotificationRow = memo(function NotificationRow({ notification, onO
         <IonRippleEffect />
       </button>
       <IonButton
-        slot="end"
         fill="clear"
         color="medium"
         className="notification-remove"
@@ -42,6 +43,6 @@ export const NotificationRow = memo(function NotificationRow({ notification, onO
       >
         <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
       </IonButton>
-    </IonItem>
+    </div>
   );
 });

@@ -1,4 +1,4 @@
-import { IonAlert, IonIcon, useIonRouter } from '@ionic/react';
+import { IonIcon, useIonAlert, useIonRouter } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { forwardRef, useCallback, useMemo, useState } from 'react';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
@@ -32,7 +32,9 @@ export default function NotificationsPage({ notifications, onNotificationsChange
   const router = useIonRouter();
   const { run, isMounted } = useBusy();
   const [opened, setOpened] = useState<AppNotification>();
-  const [removing, setRemoving] = useState<AppNotification>();
+  const [presentAlert] = useIonAlert();
+  // The dialog joins the page at its first use, so that opening the tab does not build it.
+  const [detailsUsed, setDetailsUsed] = useState(false);
   const listContext = useMemo(() => ({ count: notifications.length }), [notifications.length]);
 
   // A failed update or removal is not reported: the list stays as it was.
@@ -42,16 +44,33 @@ export default function NotificationsPage({ notifications, onNotificationsChange
         await _markAsRead(inbox, notification, onNotificationsChanged).catch((error: unknown) =>
           logError('=================================> markAsRead failed: ', error),
         );
-        if (isMounted()) setOpened(notification);
+        if (!isMounted()) return;
+        setDetailsUsed(true);
+        setOpened(notification);
       }),
     [run, isMounted, inbox, onNotificationsChanged],
   );
 
-  function remove(notification: AppNotification) {
-    removeNotification(inbox, notification, onNotificationsChanged).catch((error: unknown) =>
-      logError('=================================> delete failed: ', error),
-    );
-  }
+  const _confirmRemove = useCallback(
+    (notification: AppNotification) =>
+      void presentAlert({
+        header: 'Remove notification?',
+        message: 'Are you sure you want to remove this notification?',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          {
+            text: 'Remove',
+            role: 'destructive',
+            handler: () => {
+              removeNotification(inbox, notification, onNotificationsChanged).catch((error: unknown) =>
+                logError('=================================> delete failed: ', error),
+              );
+            },
+          },
+        ],
+      }),
+    [presentAlert, inbox, onNotificationsChanged],
+  );
 
   if (!loaded) return <LoadingBlock label="Loading notifications" />;
 
@@ -72,38 +91,24 @@ export default function NotificationsPage({ notifications, onNotificationsChange
         increaseViewportBy={INCREASE_VIEWPORT_PX}
         initialItemCount={Math.min(notifications.length, FIRST_ROWS)}
         itemContent={(_index, notification) => (
-          <NotificationRow notification={notification} onOpen={openNotification} onRemove={setRemoving} />
+          <NotificationRow notification={notification} onOpen={openNotification} onRemove={_confirmRemove} />
         )}
       />
-      <NotificationDetailsDialog
-        notification={opened}
-        onClose={() => setOpened(undefined)}
-        onSeeProduct={(productId) => {
-          setOpened(undefined);
-          router.push(routes.product(productId));
-        }}
-        onOpenBanner={(url) => void launcher.openUrl(url)}
-        onOpenQuiz={() => {
-          setOpened(undefined);
-          router.push(routes.onlineGame);
-        }}
-      />
-      <IonAlert
-        isOpen={removing !== undefined}
-        header="Remove notification?"
-        message="Are you sure you want to remove this notification?"
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          {
-            text: 'Remove',
-            role: 'destructive',
-            handler: () => {
-              if (removing) remove(removing);
-            },
-          },
-        ]}
-        onDidDismiss={() => setRemoving(undefined)}
-      />
+      {detailsUsed && (
+        <NotificationDetailsDialog
+          notification={opened}
+          onClose={() => setOpened(undefined)}
+          onSeeProduct={(productId) => {
+            setOpened(undefined);
+            router.push(routes.product(productId));
+          }}
+          onOpenBanner={(url) => void launcher.openUrl(url)}
+          onOpenQuiz={() => {
+            setOpened(undefined);
+            router.push(routes.onlineGame);
+          }}
+        />
+      )}
     </div>
   );
 }
