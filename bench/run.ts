@@ -5,6 +5,7 @@ import { expenseBookBenchmark } from './expenseBook';
 import type { Benchmark, Figure } from './figures';
 import { letterBoxBenchmark } from './letterBoxes';
 import { notificationsBenchmark } from './notifications';
+import { notificationsTabBenchmark } from './notificationsTab';
 import { startupBenchmark } from './startup';
 
 // Runs the benchmarks (all, or those named on the command line), prints every figure and
@@ -12,7 +13,14 @@ import { startupBenchmark } from './startup';
 
 const RESULTS_FILE = '.bench/results.json';
 
-const benchmarks: Benchmark[] = [expenseBookBenchmark, notificationsBenchmark, startupBenchmark, letterBoxBenchmark, budgetTabBenchmark];
+const benchmarks: Benchmark[] = [
+  expenseBookBenchmark,
+  notificationsBenchmark,
+  notificationsTabBenchmark,
+  startupBenchmark,
+  letterBoxBenchmark,
+  budgetTabBenchmark,
+];
 
 type Results = Record<string, { value: number; unit: string }>;
 

@@ -359,7 +359,10 @@ test.describe('expenses', () => {
     await field(add, 'Description').fill('Tickets');
     await field(add, 'Date').click();
     const calendar = page.locator('ion-datetime').filter({ visible: true });
-    await calendar.locator('button[data-day="1"][data-month="1"][data-year="2026"]').click();
+    // The calendar opens at December; its January page is beside it, off screen until shown.
+    await calendar.getByRole('button', { name: 'Next month' }).click();
+    await expect(calendar.getByText('January 2026')).toBeVisible();
+    await calendar.locator('button[data-day="1"][data-month="1"][data-year="2026"]').filter({ visible: true }).click();
     await page.getByRole('dialog', { name: 'Date' }).getByRole('button', { name: 'OK' }).click();
     await expect(field(add, 'Date')).toHaveValue('01-01-2026');
     await add.getByRole('button', { name: 'Add' }).click();

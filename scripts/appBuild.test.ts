@@ -31,7 +31,10 @@ describe('the production builds', () => {
 
   it("the browser build holds none of the phone's plugins and no code of the cloud services", () => {
     expect(readdirSync(join(browserBuild, 'assets')).some((name) => name.endsWith('.wasm'))).toBe(true);
-    for (const plugin of ['CapacitorSQLite', 'AppLauncher', 'FirebaseMessaging']) expect(filesContaining(browserBuild, plugin)).toEqual([]);
+    // A plugin is registered under its name as a quoted text; the app's own names may contain it.
+    for (const plugin of ['CapacitorSQLite', 'AppLauncher', 'FirebaseMessaging']) {
+      expect(['`', "'", '"'].flatMap((quote) => filesContaining(browserBuild, `${quote}${plugin}${quote}`))).toEqual([]);
+    }
     for (const sdk of ['FirebaseError', 'firestore.googleapis.com']) expect(filesContaining(browserBuild, sdk)).toEqual([]);
   });
 

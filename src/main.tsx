@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NotificationDB, NotificationDBScope } from '@/features/notifications';
+import { NotificationDB, NotificationDBScope, startPushIntake } from '@/features/notifications';
 import { AuthProvider, AuthProviderScope, GoogleAuthScope, GoogleAuthService } from '@/features/session';
 import { WishlistProvider, WishlistProviderScope } from '@/features/wishlist';
 import { createPlatform, PlatformScope } from '@/platform';
@@ -24,6 +24,8 @@ const auth = new AuthProvider(platform.secureStorage, platform.serviceClient);
 const wishlist = new WishlistProvider(platform.serviceClient);
 const googleAuth = new GoogleAuthService(platform.signOut);
 const notifications = new NotificationDB(platform.sql);
+// Messages that waited for this device are stored by the background handler; the first frame does not wait for it.
+void startPushIntake(platform.push, platform.lifecycle, notifications);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element.');

@@ -1,4 +1,4 @@
-import { NotificationDB, backgroundMessageHandler } from '../../src/features/notifications';
+import { NotificationDB, startPushIntake } from '../../src/features/notifications';
 import { createPlatform, type Platform, type PushMessage } from '../../src/platform';
 
 // Starts push intake the way the app's start-up does (initialise, then the background handler),
@@ -21,6 +21,5 @@ const platform = createPlatform();
 const notifications = new NotificationDB(platform.sql);
 const harness: PushHarness = { platform, notifications, foreground: [], resumes: 0 };
 platform.lifecycle.onResume(() => (harness.resumes += 1));
-await platform.push.initialize();
-platform.push.onBackgroundMessage(backgroundMessageHandler(notifications));
+await startPushIntake(platform.push, platform.lifecycle, notifications);
 window.pushHarness = harness;

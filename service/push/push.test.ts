@@ -88,6 +88,11 @@ describe('notification links', () => {
     expect((product.json() as { id: unknown }).id).toBe(5);
     const banner = await app.inject({ url: '/api/banners/2' });
     expect((banner.json() as { url: unknown }).url).toMatch(/^http:\/\/.+\/promotions\/2$/);
+    // Banner 6 is on no list: an ended promotion, without a page to open.
+    const ended = await app.inject({ url: '/api/banners/6' });
+    expect(ended.statusCode).toBe(200);
+    expect(ended.json()).not.toHaveProperty('url');
+    expect((await app.inject({ url: '/promotions/6' })).statusCode).toBe(404);
     for (const url of ['/api/banners/99', '/api/products/99999', '/api/banners/x']) {
       const missing = await app.inject({ url });
       expect(missing.statusCode).toBe(404);

@@ -17,13 +17,14 @@ interface EntryRow {
   supplier_name: string | null;
 }
 
-function bannerJson(row: BannerRow, context: ResponseContext): Record<string, unknown> {
+/** A banner on no list is an ended promotion: it has no page to open, so no "url". */
+function bannerJson(row: BannerRow, listed: boolean, context: ResponseContext): Record<string, unknown> {
   return {
     id: row.id,
     name: row.name,
     brand: row.brand,
     price: row.price,
-    url: `${context.origin}/promotions/${row.id}`,
+    ...(listed ? { url: `${context.origin}/promotions/${row.id}` } : {}),
     image_url: `${context.origin}/images/banners/${row.id}.svg`,
   };
 }
@@ -32,13 +33,14 @@ export function registerBannerRoutes(app: FastifyInstance, service: ServiceConte
   const { db } = service;
   const findBanner = (id: number): BannerRow | undefined =>
     db.prepare('SELECT id, name, brand, price FROM banners WHERE id = ?').get(id) as BannerRow | undefined;
+  const isListed = (id: number): boolean => db.prepare('SELECT 1 FROM banner_entries WHERE banner_id = ?').get(id) !== undefined;
 
   app.get('/api/banners', async (request) => {
     const context = responseContext(service, request);
     const entries = db.prepare('SELECT position, banner_id, supplier_name FROM banner_entries ORDER BY position').all() as EntryRow[];
     return entries.map((entry) => {
       const banner = entry.banner_id === null ? undefined : findBanner(entry.banner_id);
-      if (banner !== undefined) return { banner: bannerJson(banner, context) };
+      if (banner !== undefined) return { banner: bannerJson(banner, true, context) };
       const products = queryProducts(db, 'JOIN banner_group_products g ON g.product_id = p.id WHERE g.entry_position = ?', [entry.position], 'ORDER BY g.position');
       const group: Record<string, unknown> = { products: products.map((row) => productJson(row, context)) };
       if (entry.supplier_name !== null) group.supplier_name = entry.supplier_name;
@@ -50,6 +52,6 @@ export function registerBannerRoutes(app: FastifyInstance, service: ServiceConte
     const id = positiveInteger(request.params.id);
     const banner = id === undefined ? undefined : findBanner(id);
     if (banner === undefined) return reply.code(404).send({ message: 'Banner not found.' });
-    return bannerJson(banner, responseContext(service, request));
+    return bannerJson(banner, isListed(banner.id), responseContext(service, request));
   });
 }

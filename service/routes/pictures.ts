@@ -42,7 +42,7 @@ export function registerPictureRoutes(app: FastifyInstance, service: ServiceCont
 
   app.get<{ Params: { id: string } }>('/promotions/:id', async (request, reply) => {
     const banner = row<{ id: number; name: string; brand: string; price: string }>(
-      'SELECT id, name, brand, price FROM banners WHERE id = ?',
+      'SELECT id, name, brand, price FROM banners b WHERE id = ? AND EXISTS (SELECT 1 FROM banner_entries e WHERE e.banner_id = b.id)',
       idOf(request.params.id, /^(\d{1,9})$/),
     );
     if (banner === undefined) return reply.code(404).type('text/html').send('<!doctype html><title>Not found</title><p>This promotion has ended.</p>');

@@ -61,4 +61,5 @@ export const STORE_AREAS = ['Downtown', 'Harbourfront', 'Midtown', 'Eastside', '
 
 export const STREETS = ['Harbour Street', 'Maple Avenue', 'Lakeshore Road', 'Birch Lane', 'Orchard Street', 'Willow Crescent', 'Market Street', 'Cedar Drive', 'Station Road', 'Elm Boulevard'];
 
-export const BANNER_TITLES = ['Summer Savings Week', 'Fresh Picks Festival', 'Back to School Bonanza', 'Weekend Flash Sale', 'Home Refresh Event'];
+// The last one is on no banner list: an ended promotion, whose banner has no web address.
+export const BANNER_TITLES = ['Summer Savings Week', 'Fresh Picks Festival', 'Back to School Bonanza', 'Weekend Flash Sale', 'Home Refresh Event', 'Winter Warm-Up Days'];

@@ -17,8 +17,8 @@ describe('requestJson', () => {
   it.each([
     ['an accepted answer, read', { status: 200, body: '[1,2]' }, [200], { ok: true, value: 2 }],
     ['another accepted status', { status: 201, body: '[1]' }, [200, 201], { ok: true, value: 1 }],
-    ['a status the call does not accept', { status: 201, body: '[1]' }, [200], { ok: false, reason: 'refused', status: 201 }],
-    ['a refusal, whatever its body', { status: 500, body: '<html>' }, [200], { ok: false, reason: 'refused', status: 500 }],
+    ['a status the call does not accept', { status: 201, body: '[1]' }, [200], { ok: false, reason: 'refused', status: 201, body: '[1]' }],
+    ['a refusal, whatever its body', { status: 500, body: '<html>' }, [200], { ok: false, reason: 'refused', status: 500, body: '<html>' }],
     ['any status, for a call that reads every answer', { status: 409, body: '[1]' }, 'any status' as const, { ok: true, value: 1 }],
   ])('turns %s into a result', async (_case, sent, accepted, result) => {
     answer = sent;

@@ -3,8 +3,8 @@ import type { ServiceClient, ServiceRequest } from './serviceClient';
 /** What a request came to: the answer read, or why there is none. */
 export type RequestResult<T> =
   | { readonly ok: true; readonly value: T }
-  /** The service answered with a status the call does not accept. */
-  | { readonly ok: false; readonly reason: 'refused'; readonly status: number }
+  /** The service answered with a status the call does not accept; `body` is its answer as sent. */
+  | { readonly ok: false; readonly reason: 'refused'; readonly status: number; readonly body: string }
   /** The body is not JSON, or not the record the call expects. */
   | { readonly ok: false; readonly reason: 'unreadable'; readonly error: unknown }
   /** No answer at all: no connection, or it dropped. */
@@ -27,7 +27,9 @@ export async function requestJson<T>(
   } catch (error) {
     return { ok: false, reason: 'offline', error };
   }
-  if (accepted !== 'any status' && !accepted.includes(response.status)) return { ok: false, reason: 'refused', status: response.status };
+  if (accepted !== 'any status' && !accepted.includes(response.status)) {
+    return { ok: false, reason: 'refused', status: response.status, body: response.text };
+  }
   try {
     return { ok: true, value: read(response.json()) };
   } catch (error) {

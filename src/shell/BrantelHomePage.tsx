@@ -1,14 +1,18 @@
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonSearchbar, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { logOutOutline, personOutline, storefrontOutline } from 'ionicons/icons';
-import { Suspense, useState } from 'react';
+import { Suspense, useCallback, useState } from 'react';
 import { routes } from '@/core/routes';
+import { usePageState } from '@/core/state/usePageState';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { useNotifier } from '@/core/useNotifier';
+import { useNotificationDB } from '@/features/notifications';
 import { useAuthProvider, useGoogleAuthService } from '@/features/session';
 import { useWishlistProvider } from '@/features/wishlist';
+import { usePlatform } from '@/platform';
 import { AppDrawer, type DrawerEntry } from './AppDrawer';
 import { BottomNavigation } from './BottomNavigation';
 import { logoutSequence } from './logout';
+import { ShellInbox } from './ShellInbox';
 import { MAIN_TABS } from './tabs';
 import './shell.css';
 
@@ -24,6 +28,10 @@ export function BrantelHomePage() {
   const [_searchText, setSearchText] = useState('');
   const [searchField, setSearchField] = useState('');
   const wishlistCount = useNotifier(wishlist, (w) => w.wishlist.length);
+  const { push, lifecycle } = usePlatform();
+  const notificationDB = useNotificationDB();
+  const inbox = usePageState(() => new ShellInbox({ inbox: notificationDB, push, lifecycle }));
+  const reloadInbox = useCallback(() => void inbox._loadNotifications(), [inbox]);
 
   function _onSearch(text: string) {
     setSearchText(text);
@@ -67,13 +75,21 @@ export function BrantelHomePage() {
         <IonContent>
           {/* A new tab is a new page: the key discards the one left. */}
           <Suspense key={_selectedIndex} fallback={<LoadingBlock />}>
-            {selectedTab?.page({ searchText: _searchText })}
+            {selectedTab?.page({
+              searchText: _searchText,
+              inbox: {
+                notifications: inbox._notifications,
+                onNotificationsChanged: reloadInbox,
+                loaded: inbox._loaded,
+                readFailure: inbox._readFailure,
+              },
+            })}
           </Suspense>
         </IonContent>
         <BottomNavigation
           tabs={MAIN_TABS}
           selectedIndex={_selectedIndex}
-          badges={{ wishList: wishlistCount }}
+          badges={{ notifications: inbox.unreadCount, wishList: wishlistCount }}
           onItemTapped={_onItemTapped}
         />
       </IonPage>

@@ -3,13 +3,15 @@ import type { ReactNode } from 'react';
 import { MyStuffPage } from '@/features/account';
 import { ExpenseBudgetPage } from '@/features/budget';
 import { HomePage } from '@/features/catalogue';
-import { NotificationsPage } from '@/features/notifications';
+import { NotificationsPage, type NotificationsPageProps } from '@/features/notifications';
 import { WishlistPage } from '@/features/wishlist';
 
 /** What the main screen hands the tab pages when it draws them. */
 export interface TabInputs {
   /** The last search submitted in the app bar. */
   searchText: string;
+  /** The stored notifications the main screen keeps, and how to have them read again. */
+  inbox: NotificationsPageProps;
 }
 
 export type TabKey = 'home' | 'budgeting' | 'notifications' | 'wishList' | 'myStuff';
@@ -26,7 +28,7 @@ export interface MainTab {
 export const MAIN_TABS: readonly MainTab[] = [
   { key: 'home', label: 'Home', icon: homeOutline, page: ({ searchText }) => <HomePage searchQuery={searchText} /> },
   { key: 'budgeting', label: 'Budgeting', icon: calculatorOutline, page: () => <ExpenseBudgetPage /> },
-  { key: 'notifications', label: 'Notifications', icon: notifications, page: () => <NotificationsPage /> },
+  { key: 'notifications', label: 'Notifications', icon: notifications, page: ({ inbox }) => <NotificationsPage {...inbox} /> },
   { key: 'wishList', label: 'Wish List', icon: heart, page: () => <WishlistPage /> },
   { key: 'myStuff', label: 'My Stuff', icon: person, page: () => <MyStuffPage /> },
 ];

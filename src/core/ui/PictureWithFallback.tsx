@@ -12,11 +12,14 @@ interface PictureProps {
   style?: CSSProperties;
   /** Names the icon stand-in for the screen tests. */
   fallbackTestId?: string;
+  /** Added to `className` while the picture is on its way (a placeholder look). */
+  loadingClassName?: string;
 }
 
 /** A decorative picture from the network, or an icon in its place. */
-export function PictureWithFallback({ src, fallbackIcon, className, fallbackClassName, style, fallbackTestId }: PictureProps) {
+export function PictureWithFallback({ src, fallbackIcon, className, fallbackClassName, style, fallbackTestId, loadingClassName }: PictureProps) {
   const [failedSrc, setFailedSrc] = useState<string>();
+  const [loadedSrc, setLoadedSrc] = useState<string>();
   if (src === undefined || src === '' || failedSrc === src) {
     return (
       <span className={`${className} ${fallbackClassName}`} style={style} data-testid={fallbackTestId}>
@@ -24,5 +27,15 @@ export function PictureWithFallback({ src, fallbackIcon, className, fallbackClas
       </span>
     );
   }
-  return <img className={className} style={style} src={src} alt="" onError={() => setFailedSrc(src)} />;
+  const loading = loadingClassName !== undefined && loadedSrc !== src;
+  return (
+    <img
+      className={loading ? `${className} ${loadingClassName}` : className}
+      style={style}
+      src={src}
+      alt=""
+      onLoad={loadingClassName === undefined ? undefined : () => setLoadedSrc(src)}
+      onError={() => setFailedSrc(src)}
+    />
+  );
 }

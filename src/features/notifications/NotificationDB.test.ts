@@ -136,3 +136,19 @@ describe('notifications', () => {
     ]);
   });
 });
+
+describe('listeners of the inbox', () => {
+  it('hear of every notification stored, but not of one already there, nor of updates and removals', async () => {
+    let heard = 0;
+    const stop = store.onNotificationStored(() => (heard += 1));
+    const id = await store.insertNotification(new AppNotification({ receivedAt: at(0) }));
+    await store.insertNotificationOnce(new AppNotification({ messageId: 'm1', receivedAt: at(1) }));
+    await store.insertNotificationOnce(new AppNotification({ messageId: 'm1', receivedAt: at(2) }));
+    await store.markAsRead(id);
+    await store.delete(id);
+    expect(heard).toBe(2);
+    stop();
+    await store.insertNotification(new AppNotification({ receivedAt: at(3) }));
+    expect(heard).toBe(2);
+  });
+});

@@ -1,4 +1,4 @@
-import { logLine } from '@/core/log';
+import { logError, logLine } from '@/core/log';
 import type { SqlDatabase, SqlDatabases } from '@/platform/sql';
 import { AppNotification } from './AppNotification';
 
@@ -26,6 +26,7 @@ const CREATE_TABLE = `CREATE TABLE notifications (
  */
 export class NotificationDB {
   private _database: Promise<SqlDatabase> | undefined;
+  private readonly storedListeners = new Set<() => void>();
 
   constructor(private readonly sql: SqlDatabases) {}
 
@@ -61,6 +62,16 @@ export class NotificationDB {
     });
   }
 
+  /**
+   * Calls `listener` after each notification stored here, by either intake, so that a screen
+   * showing the inbox can read it again. Returns the call that stops it.
+   */
+  onNotificationStored(listener: () => void): () => void {
+    const own = () => listener();
+    this.storedListeners.add(own);
+    return () => this.storedListeners.delete(own);
+  }
+
   /** Every notification, newest first. */
   async getAllNotifications(): Promise<AppNotification[]> {
     const db = await this.database;
@@ -71,7 +82,9 @@ export class NotificationDB {
   /** Stores the notification as a new row; resolves to its row id. */
   async insertNotification(notification: AppNotification): Promise<number> {
     const db = await this.database;
-    return db.insert(TABLE, notification.toMap());
+    const id = await db.insert(TABLE, notification.toMap());
+    this.stored();
+    return id;
   }
 
   /**
@@ -89,7 +102,9 @@ export class NotificationDB {
         'WHERE NOT EXISTS (SELECT 1 FROM notifications WHERE messageId = ?)',
       [...Object.values(values), notification.messageId],
     );
-    return result.changes > 0 ? result.lastInsertRowId : undefined;
+    if (result.changes === 0) return undefined;
+    this.stored();
+    return result.lastInsertRowId;
   }
 
   async markAsRead(id: number): Promise<void> {
@@ -100,5 +115,15 @@ export class NotificationDB {
   async delete(id: number): Promise<void> {
     const db = await this.database;
     await db.delete(TABLE, 'id = ?', [id]);
+  }
+
+  private stored(): void {
+    for (const listener of [...this.storedListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        logError('=================================> A listener of the inbox failed: ', error);
+      }
+    }
   }
 }

@@ -2,7 +2,9 @@ import { lazy } from 'react';
 
 export { AppNotification, type AppNotificationFields, type NotificationData } from './AppNotification';
 export { NotificationDB } from './NotificationDB';
-export { backgroundMessageHandler, notificationFromPushMessage, storePushMessage, type PushIntake } from './pushIntake';
+export { backgroundMessageHandler, notificationFromPushMessage, startPushIntake, storePushMessage, type PushIntake } from './pushIntake';
 export { NotificationDBScope, useNotificationDB } from './notificationsContext';
+export { inboxReadFailureText } from './inboxReadFailure';
+export type { NotificationsPageProps } from './NotificationsPage';
 
 export const NotificationsPage = lazy(() => import('./NotificationsPage'));

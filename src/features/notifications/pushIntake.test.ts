@@ -3,14 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenForTests } from '../../../service/push/testing';
-import type { PushMessage } from '../../platform';
+import type { PushMessage, PushMessaging } from '../../platform';
 import { createLocalPush } from '../../platform/push/localPush';
 import { createSqlDatabases } from '../../platform/sql';
 import { createNodeSqlBinding } from '../../platform/sql/sqlNodeBinding.node.js';
 import { FakeVisibility, MemoryPreferences, eventually } from '../../testing/fakeDevice.node';
 import { AppNotification } from './AppNotification';
 import { NotificationDB } from './NotificationDB';
-import { backgroundMessageHandler, storePushMessage } from './pushIntake';
+import { backgroundMessageHandler, startPushIntake, storePushMessage } from './pushIntake';
 
 let directory: string;
 let inbox: NotificationDB;
@@ -140,5 +140,36 @@ describe('the background handler', () => {
     } finally {
       await service.close();
     }
+  });
+});
+
+describe('push intake at start-up', () => {
+  it('waits for an inbox held by another tab, and starts once at the resume that finds it free', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const held = Object.assign(new Error('The app is open in another tab or window.'), { name: 'DatabaseInUseError' });
+    const sql = createSqlDatabases(createNodeSqlBinding(directory));
+    let free = false;
+    const tabInbox = new NotificationDB({ open: (name, options) => (free ? sql.open(name, options) : Promise.reject(held)) });
+    const push = { initialize: vi.fn(async () => undefined), onBackgroundMessage: vi.fn() };
+    const resumes = new Set<() => void>();
+    const lifecycle = {
+      onResume: (listener: () => void) => (resumes.add(listener), () => resumes.delete(listener)),
+      exitApp: () => undefined,
+    };
+    const resume = () => Promise.all([...resumes].map((listener) => listener()));
+
+    await startPushIntake(push as unknown as PushMessaging, lifecycle, tabInbox);
+    expect([push.initialize.mock.calls.length, push.onBackgroundMessage.mock.calls.length]).toEqual([0, 0]);
+
+    free = true;
+    await resume();
+    await eventually(() => push.onBackgroundMessage.mock.calls.length === 1, 'the background handler');
+    await resume();
+    expect([push.initialize.mock.calls.length, resumes.size]).toEqual([1, 0]);
+
+    const [[handler]] = push.onBackgroundMessage.mock.calls as [[(message: PushMessage) => Promise<void>]];
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await handler(message({ notification: { title: 'Stored here', body: null } }));
+    expect((await tabInbox.getAllNotifications()).map((n) => n.title)).toEqual(['Stored here']);
   });
 });

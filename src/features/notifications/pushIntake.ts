@@ -1,5 +1,5 @@
-import { logLine } from '@/core/log';
-import type { PushMessage } from '@/platform';
+import { logError, logLine } from '@/core/log';
+import type { AppLifecycle, PushMessage, PushMessaging } from '@/platform';
 // From its own module: the platform's index binds the build's platform, which Node cannot load.
 import { webAddress } from '@/platform/launcher/UrlLauncher';
 import { AppNotification } from './AppNotification';
@@ -56,4 +56,37 @@ export function backgroundMessageHandler(inbox: NotificationDB): (message: PushM
   return async function _firebaseMessagingBackgroundHandler(message) {
     await storePushMessage(message, 'background', inbox);
   };
+}
+
+/**
+ * Start-up's part of push intake: opens the inbox, starts receiving and sets the background
+ * handler. A tab that cannot open the inbox (another tab of the app holds it) does not
+ * receive, so that no message is taken where it cannot be stored; the tab that holds the
+ * inbox stores it. It tries again each time the app comes back to the foreground. Resolves
+ * when the first try has ended.
+ */
+export function startPushIntake(push: PushMessaging, lifecycle: AppLifecycle, inbox: NotificationDB): Promise<void> {
+  let started = false;
+  let trying: Promise<void> | undefined;
+  const stopRetrying = lifecycle.onResume(() => void attempt());
+
+  function attempt(): Promise<void> {
+    if (started) return Promise.resolve();
+    trying ??= (async () => {
+      try {
+        await inbox.database;
+        await push.initialize();
+        push.onBackgroundMessage(backgroundMessageHandler(inbox));
+        started = true;
+        stopRetrying();
+      } catch (error) {
+        logError('=================================> Push messages are not received in this tab: ', error);
+      } finally {
+        trying = undefined;
+      }
+    })();
+    return trying;
+  }
+
+  return attempt();
 }

@@ -10,3 +10,4 @@ export type {
   SqlValues,
 } from './types';
 export { createSqlDatabases, type SqlDatabases } from './database';
+export { isDatabaseInUse } from './databaseInUse';
