@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { NotificationDB, NotificationDBScope, startPushIntake } from '@/features/notifications';
 import { AuthProvider, AuthProviderScope, GoogleAuthScope, GoogleAuthService } from '@/features/session';
 import { WishlistProvider, WishlistProviderScope } from '@/features/wishlist';
+import { markStartup, STARTUP_MARKS } from '@/core/startupMarks';
 import { createPlatform, PlatformScope } from '@/platform';
 import { MyApp } from './MyApp';
 
@@ -45,3 +46,4 @@ createRoot(root).render(
     </PlatformScope>
   </StrictMode>,
 );
+markStartup(STARTUP_MARKS.entryEvaluated);

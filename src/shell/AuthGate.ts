@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { logError } from '@/core/log';
+import { markStartup, STARTUP_MARKS } from '@/core/startupMarks';
 import type { WishlistProvider } from '@/features/wishlist';
 import type { AuthProvider } from '@/features/session';
 
@@ -41,6 +42,7 @@ export class AuthGate extends ChangeNotifier {
     try {
       await this.auth.loadAuth();
       const valid = await this.auth.isUserSessionValid();
+      markStartup(STARTUP_MARKS.sessionKnown);
       if (!valid) await this.auth.clearAuth();
       await this.primeWishlist();
     } catch (error) {
