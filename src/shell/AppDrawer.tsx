@@ -1,5 +1,13 @@
-import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { useRef } from 'react';
+import { IonContent } from '@/core/ionic/IonContent';
+import { IonHeader } from '@/core/ionic/IonHeader';
+import { IonItem } from '@/core/ionic/IonItem';
+import { IonLabel } from '@/core/ionic/IonLabel';
+import { IonList } from '@/core/ionic/IonList';
+import { IonMenu } from '@/core/ionic/IonMenu';
+import { IonTitle } from '@/core/ionic/IonTitle';
+import { IonToolbar } from '@/core/ionic/IonToolbar';
 
 export interface DrawerEntry {
   label: string;

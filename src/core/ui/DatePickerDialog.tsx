@@ -1,5 +1,6 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { lazy, Suspense, useState } from 'react';
+import { IonButton } from '@/core/ionic/IonButton';
 import { isoDayText, parseIsoDay } from '../format';
 import { LoadingBlock } from './LoadingBlock';
 

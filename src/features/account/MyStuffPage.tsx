@@ -1,6 +1,11 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonIcon, IonModal, useIonRouter } from '@ionic/react';
 import { businessOutline, home } from 'ionicons/icons';
 import { useState } from 'react';
+import { IonButton } from '@/core/ionic/IonButton';
+import { IonItem } from '@/core/ionic/IonItem';
+import { IonLabel } from '@/core/ionic/IonLabel';
+import { IonList } from '@/core/ionic/IonList';
+import { IonSpinner } from '@/core/ionic/IonSpinner';
 import { routes } from '@/core/routes';
 import { usePageState } from '@/core/state/usePageState';
 import { PictureWithFallback } from '@/core/ui/PictureWithFallback';

@@ -1,7 +1,8 @@
-import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
-import { IonIcon } from '@ionic/react';
 import { useState } from 'react';
+import { IonButton } from '@/core/ionic/IonButton';
+import { IonInput } from '@/core/ionic/IonInput';
 
 interface Props {
   isOpen: boolean;

@@ -1,5 +1,6 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
+import { IonButton } from '@/core/ionic/IonButton';
 import { usePageState } from '@/core/state/usePageState';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { PictureWithFallback } from '@/core/ui/PictureWithFallback';

@@ -1,5 +1,7 @@
-import { IonButton, IonModal, IonSpinner } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { IonButton } from '@/core/ionic/IonButton';
+import { IonSpinner } from '@/core/ionic/IonSpinner';
 
 interface BookDialogProps {
   title: string;

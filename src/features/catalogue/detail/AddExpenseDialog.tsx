@@ -1,5 +1,7 @@
-import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useState } from 'react';
+import { IonButton } from '@/core/ionic/IonButton';
+import { IonInput } from '@/core/ionic/IonInput';
 import { DatePickerDialog } from '@/core/ui/DatePickerDialog';
 import { useBusy } from '@/core/useBusy';
 import { expenseDateText, readExpenseEntry, type ExpenseDraft, type ExpenseEntry } from './ProductDetailState';

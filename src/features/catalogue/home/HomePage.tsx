@@ -1,17 +1,19 @@
-import { IonChip, IonIcon, IonLabel, useIonRouter } from '@ionic/react';
+import { IonIcon, useIonRouter } from '@ionic/react';
 import { arrowBack, arrowForward, gameController } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
+import { IonChip } from '@/core/ionic/IonChip';
+import { IonLabel } from '@/core/ionic/IonLabel';
 import { routes } from '@/core/routes';
 import { usePageState } from '@/core/state/usePageState';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { Pager } from '@/core/ui/Pager';
 import { useBusy } from '@/core/useBusy';
+import { ProductCard, ProductGrid, type Product } from '@/features/products';
 import { useAuthProvider } from '@/features/session';
 import { usePlatform } from '@/platform';
+import { HeartAndTimeLeft } from '../HeartAndTimeLeft';
 import { HomeState, _openGameIfSignedIn } from './HomeState';
 import { ProductBannerWidget } from './ProductBannerWidget';
-import { ProductCard, ProductGrid, type Product } from '@/features/products';
-import { HeartAndTimeLeft } from '../HeartAndTimeLeft';
 import { animateScrollLeft } from './scrollAnimation';
 import './home.css';
 

@@ -1,7 +1,8 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonButton } from '@/core/ionic/IonButton';
 import type { JsonObject } from '@/core/jsonRead';
-import { StoreLogo } from './StoreLogo';
 import { hoursText, kilometresText, optionalStoreText, productsLinkText, storeText } from './storeDetails';
+import { StoreLogo } from './StoreLogo';
 
 interface StoreDialogProps {
   store: JsonObject | undefined;

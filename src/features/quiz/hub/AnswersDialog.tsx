@@ -1,4 +1,5 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonButton } from '@/core/ionic/IonButton';
 import type { AnsweredQuestion } from '../records/quizDocuments';
 
 interface AnswersDialogProps {
