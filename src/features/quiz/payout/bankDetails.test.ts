@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../../../service/server';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../service/settings';
+import { startService, type RunningService } from '../../../../service/server';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../service/settings';
 import { ServiceClient, ServiceResponse } from '@/core/serviceClient';
 import { closedPortOrigin } from '@/testing/recordingServer.node';
 import {
