@@ -112,7 +112,7 @@ export function openEventStream(options: EventStreamOptions): EventStream {
     try {
       await options.prepare?.();
       stillAlive();
-      const response = await fetchStream(options.url(), { headers: { Accept: 'text/event-stream' }, signal: controller.signal });
+      const response = await fetchStream(options.url(), { headers: { Accept: 'text/event-stream' }, cache: 'no-store', signal: controller.signal });
       if (response.status !== 200) {
         const body = await response.text().catch(() => '');
         return options.onRefused(response.status, body) === 'stop' ? 'stop' : 'failed';
