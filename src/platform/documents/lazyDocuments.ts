@@ -1,4 +1,5 @@
 import { logLine } from '../../core/log';
+import { onceUntilFailure } from '../../core/onceUntilFailure';
 import { DocumentsError, type DocumentQuery, type DocumentSnapshot, type DocumentsService, type Unsubscribe } from './DocumentsService';
 
 const logFailure = (error: Error): void => logLine('=================================> Documents: ', error);
@@ -8,19 +9,10 @@ const logFailure = (error: Error): void => logLine('============================
  * out of the start-up bundle. A binding that could not be made is tried again at the next use.
  */
 export class LazyDocuments implements DocumentsService {
-  private binding: Promise<DocumentsService> | undefined;
+  private readonly load: () => Promise<DocumentsService>;
 
-  constructor(private readonly make: () => Promise<DocumentsService>) {}
-
-  private load(): Promise<DocumentsService> {
-    if (this.binding === undefined) {
-      const loading = this.make();
-      this.binding = loading;
-      loading.catch(() => {
-        if (this.binding === loading) this.binding = undefined;
-      });
-    }
-    return this.binding;
+  constructor(make: () => Promise<DocumentsService>) {
+    this.load = onceUntilFailure(make);
   }
 
   async read(collection: string, query?: DocumentQuery): Promise<DocumentSnapshot[]> {
