@@ -19,16 +19,22 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import type { AppConfig } from '@/configRules';
-import { logLine } from '../../core/log';
-import { DocumentsError, type DocumentMap, type DocumentQuery, type DocumentSnapshot, type DocumentsService, type DocumentValue, type Unsubscribe } from './DocumentsService';
+import {
+  DocumentsError,
+  logDocumentsFailure,
+  type DocumentMap,
+  type DocumentQuery,
+  type DocumentSnapshot,
+  type DocumentsService,
+  type DocumentValue,
+  type Unsubscribe,
+} from './DocumentsService';
 
 export interface FirestoreDocumentsOptions {
   /** The first wait before listening again after a failed listen; it doubles up to `maxRetryDelayMs`. */
   retryDelayMs?: number;
   maxRetryDelayMs?: number;
 }
-
-const logFailure = (error: Error): void => logLine('=================================> Documents: ', error);
 
 function describe(error: unknown): string {
   if (error instanceof Error) return 'code' in error && typeof error.code === 'string' ? `${error.code}: ${error.message}` : error.message;
@@ -99,7 +105,7 @@ export class FirestoreDocuments implements DocumentsService {
     name: string,
     request: DocumentQuery,
     onDocuments: (documents: DocumentSnapshot[]) => void,
-    onError: (error: Error) => void = logFailure,
+    onError: (error: Error) => void = logDocumentsFailure,
   ): Unsubscribe {
     let stopped = false;
     let stopListening: Unsubscribe | undefined;

@@ -1,8 +1,5 @@
-import { logLine } from '../../core/log';
 import { onceUntilFailure } from '../../core/onceUntilFailure';
-import { DocumentsError, type DocumentQuery, type DocumentSnapshot, type DocumentsService, type Unsubscribe } from './DocumentsService';
-
-const logFailure = (error: Error): void => logLine('=================================> Documents: ', error);
+import { asError, logDocumentsFailure, type DocumentQuery, type DocumentSnapshot, type DocumentsService, type Unsubscribe } from './DocumentsService';
 
 /**
  * A documents binding made on first use, so that its code (the cloud database's SDK) stays
@@ -23,7 +20,7 @@ export class LazyDocuments implements DocumentsService {
     collection: string,
     query: DocumentQuery,
     onSnapshot: (documents: DocumentSnapshot[]) => void,
-    onError: (error: Error) => void = logFailure,
+    onError: (error: Error) => void = logDocumentsFailure,
   ): Unsubscribe {
     let stopped = false;
     let stop: Unsubscribe | undefined;
@@ -32,7 +29,7 @@ export class LazyDocuments implements DocumentsService {
         if (!stopped) stop = binding.watch(collection, query, onSnapshot, onError);
       },
       (error: unknown) => {
-        if (!stopped) onError(error instanceof Error ? error : new DocumentsError(String(error)));
+        if (!stopped) onError(asError(error));
       },
     );
     return () => {

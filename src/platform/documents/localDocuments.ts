@@ -1,6 +1,13 @@
 import { openEventStream } from '../../core/eventStream';
-import { logLine } from '../../core/log';
-import { DocumentsError, type DocumentQuery, type DocumentSnapshot, type DocumentsService, type Unsubscribe } from './DocumentsService';
+import {
+  asError,
+  DocumentsError,
+  logDocumentsFailure,
+  type DocumentQuery,
+  type DocumentSnapshot,
+  type DocumentsService,
+  type Unsubscribe,
+} from './DocumentsService';
 import { decodeDocuments, queryParameters } from './wireFormat';
 
 export interface LocalDocumentsOptions {
@@ -18,10 +25,6 @@ function parseJson(text: string, collection: string): unknown {
     throw new DocumentsError(`The "${collection}" feed sent an answer that is not JSON.`);
   }
 }
-
-const asError = (error: unknown): Error => (error instanceof Error ? error : new DocumentsError(String(error)));
-
-const logFailure = (error: Error): void => logLine('=================================> Documents feed: ', error);
 
 /** The documents of the demo service's `/dev/documents` feed, read with fetch and followed as an event stream. */
 export class LocalDocuments implements DocumentsService {
@@ -54,7 +57,7 @@ export class LocalDocuments implements DocumentsService {
     collection: string,
     query: DocumentQuery,
     onSnapshot: (documents: DocumentSnapshot[]) => void,
-    onError: (error: Error) => void = logFailure,
+    onError: (error: Error) => void = logDocumentsFailure,
   ): Unsubscribe {
     const url = this.url(collection, query, true);
     let stopped = false;
