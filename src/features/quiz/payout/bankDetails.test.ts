@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../../../../service/server';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../service/settings';
+import type { RunningService } from '../../../../service/server';
 import { ServiceClient, ServiceResponse } from '@/core/serviceClient';
 import { SAVED_BANK_DETAILS } from '@/testing/bankDetails';
+import { startDemoSession } from '@/testing/demoService.node';
 import { closedPortOrigin } from '@/testing/recordingServer.node';
 import {
   BANK_FIELDS,
@@ -152,10 +152,7 @@ describe('the bank details against the demo service', () => {
   let client: ServiceClient;
   let token: string;
   beforeAll(async () => {
-    service = await startService({ port: 0, fresh: true });
-    client = new ServiceClient(service.url);
-    const login = await client.send({ method: 'POST', path: '/api/login', json: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
-    token = (login.json() as { token: string }).token;
+    ({ service, client, token } = await startDemoSession());
   });
   afterAll(() => service.close());
 
