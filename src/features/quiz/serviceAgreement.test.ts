@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../../../service/server';
-import type { ServiceClient } from '../../core/serviceClient';
-import { LocalDocuments } from '../../platform/documents/localDocuments';
+import type { ServiceClient } from '@/core/serviceClient';
+import { LocalDocuments } from '@/platform/documents/localDocuments';
 import { onlineSecondsLeft } from './countdown';
 import { livePrizeDollars, remainingSeconds } from './livePrize';
 import { quizListOf } from './quizList';
 import { QuizDetails, quizzesFromJson } from './records/QuizDetails';
 import { readDocumentQuestions, readLiveQuiz } from './records/quizDocuments';
 import { RunningQuiz } from './records/RunningQuiz';
-import { startDemoSession } from '../../testing/demoService.node';
+import { startDemoSession } from '@/testing/demoService.node';
 
 const DEFAULT_IMAGE = 'http://127.0.0.1/images/sponsors/default.svg';
 

@@ -1,5 +1,5 @@
-import { logLine } from '../../../core/log';
-import type { DocumentSnapshot } from '../../../platform';
+import { logLine } from '@/core/log';
+import type { DocumentSnapshot } from '@/platform';
 import { centsOfDecimal } from '../livePrize';
 import { amountField, booleanField, intField, isDocumentMap, textField, timestampField } from './documentFields';
 import { Question } from './Question';
