@@ -47,7 +47,7 @@ function isPlainMap(value: object): value is Record<string, unknown> {
 }
 
 /** A field value as the app reads it: timestamps as Dates at any depth, the database's other types as plain values. */
-export function fromFirestore(value: unknown): DocumentValue {
+function fromFirestore(value: unknown): DocumentValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return value;
   if (typeof value !== 'object') throw new DocumentsError(`A document holds a value the app cannot read: ${String(value)}`);
   if (value instanceof Timestamp) return value.toDate();

@@ -14,7 +14,7 @@ function timestampOf(value: Record<string, unknown>): Date | undefined {
 }
 
 /** Decoded JSON as a document value, timestamps turned into Dates at any depth. */
-export function decodeValue(value: unknown): DocumentValue {
+function decodeValue(value: unknown): DocumentValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return value;
   if (Array.isArray(value)) return value.map(decodeValue);
   if (isPlainObject(value)) return timestampOf(value) ?? decodeMap(value);

@@ -10,8 +10,8 @@ export type BankTextKey = 'beneficiary_name' | 'bank_name' | 'branch' | 'account
  */
 export type BankForm = Record<BankTextKey, string> & { account_type: string; currency: string };
 
-export const ACCOUNT_TYPES = ['Checking', 'Savings'] as const;
-export const CURRENCIES = ['JMD'] as const;
+const ACCOUNT_TYPES = ['Checking', 'Savings'] as const;
+const CURRENCIES = ['JMD'] as const;
 
 export const EMPTY_BANK_FORM: BankForm = {
   beneficiary_name: '',
