@@ -11,6 +11,7 @@ import { useState } from 'react';
 import { isoDayText } from '@/core/format';
 import { ChoiceSelect } from '@/core/ui/ChoiceSelect';
 import { SubmitButton } from '@/core/ui/SubmitButton';
+import { inputError } from '@/core/ui/inputError';
 import { useFormRequest } from '@/core/useFormRequest';
 import { useSnackBar } from '@/core/useSnackBar';
 import { useAuthProvider } from '@/features/session';
@@ -123,8 +124,7 @@ export function RegisterPage({ onRegisterComplete, onShowLogin }: Props) {
       autocomplete={autocomplete as 'email'}
       autocapitalize={type === 'text' && key !== 'username' && !emailKeyboard ? 'words' : 'off'}
       value={values[key]}
-      errorText={errorOf(key)}
-      className={errorOf(key) ? 'ion-invalid ion-touched' : ''}
+      {...inputError(errorOf(key))}
       onIonInput={(event) => set(key, event.detail.value ?? '')}
     />
   );

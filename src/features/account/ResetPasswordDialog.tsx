@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Dialog } from '@/core/ui/Dialog';
+import { inputError } from '@/core/ui/inputError';
 
 interface Props {
   isOpen: boolean;
@@ -52,8 +53,7 @@ export function ResetPasswordDialog({ isOpen, initialEmail, onCancel, onSend }: 
         autocapitalize="off"
         autocomplete="email"
         value={email}
-        errorText={error}
-        className={error ? 'ion-invalid ion-touched' : ''}
+        {...inputError(error)}
         onIonInput={(event) => setEmail(event.detail.value ?? '')}
         onKeyDown={(event) => event.key === 'Enter' && send()}
       >
