@@ -1,3 +1,4 @@
+import { errorText } from '@/core/errorText';
 import { logError, logLine } from '@/core/log';
 import { centsToAmount, currencyText, sumCents, toCents } from '@/core/money';
 import { PageState } from '@/core/state/PageState';
@@ -302,8 +303,7 @@ export class ExpenseBudgetState extends PageState {
       } catch (error) {
         const stack = error instanceof Error ? (error.stack ?? '') : '';
         logError('Failed to save budget: ', error, '\n', stack);
-        const text = error instanceof Error ? error.message : String(error);
-        return { kind: 'failed', message: `Could not save budget. Error: ${text}` };
+        return { kind: 'failed', message: `Could not save budget. Error: ${errorText(error)}` };
       }
     });
   }

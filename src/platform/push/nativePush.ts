@@ -1,5 +1,6 @@
 import type { NotificationReceivedEvent, NotificationReceivedListener, PermissionStatus, SubscribeToTopicOptions } from '@capacitor-firebase/messaging';
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+import { errorText } from '../../core/errorText';
 import { isJsonObject } from '../../core/jsonRead';
 import { onceUntilFailure } from '../../core/onceUntilFailure';
 import type { PageVisibility } from '../lifecycle/PageVisibility';
@@ -39,10 +40,6 @@ const PERMISSIONS: Record<PermissionState, AuthorizationStatus> = {
   prompt: 'notDetermined',
   'prompt-with-rationale': 'notDetermined',
 };
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The plugin's event as a message; undefined when it carries no notification record. */
 export function readPluginEvent(event: NotificationReceivedEvent | undefined): PushMessage | undefined {
@@ -165,7 +162,7 @@ export function createNativePush(options: NativePushOptions): NativePush {
       try {
         await options.messaging.subscribeToTopic({ topic });
       } catch (error) {
-        throw new Error(`The subscription to "${topic}" was refused: ${reason(error)}`, { cause: error });
+        throw new Error(`The subscription to "${topic}" was refused: ${errorText(error)}`, { cause: error });
       }
     },
 
