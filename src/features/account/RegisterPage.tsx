@@ -24,7 +24,8 @@ import {
   type RegistrationKey,
   type RegistrationValues,
 } from './registrationForm';
-import { _getFieldError, readRefusal, type FieldErrors } from './registrationRefusal';
+import { _getFieldError, type FieldErrors } from './refusal';
+import { readRefusal } from './registrationRefusal';
 import { storeSession } from './storeSession';
 import './account.css';
 
