@@ -65,8 +65,3 @@ export class ServiceClient {
     return new ServiceResponse(response.status, await response.text(), response.headers);
   }
 }
-
-/** An error for the user's eyes when a request never got an answer. */
-export function connectionErrorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

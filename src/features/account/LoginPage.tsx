@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
-import { connectionErrorText } from '@/core/serviceClient';
+import { errorText } from '@/core/errorText';
 import { SubmitButton } from '@/core/ui/SubmitButton';
 import { useFormRequest } from '@/core/useFormRequest';
 import { useSnackBar } from '@/core/useSnackBar';
@@ -48,7 +48,7 @@ export function LoginPage({ onLoginSuccess, onShowRegister }: Props) {
 
   async function _sendPasswordReset(resetEmail: string) {
     const response = await send({ method: 'POST', path: '/api/password/reset', json: { email: resetEmail } }, (error) =>
-      showSnackBar(`Error sending reset: ${connectionErrorText(error)}`),
+      showSnackBar(`Error sending reset: ${errorText(error)}`),
     );
     if (!response) return;
     showSnackBar(

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner, useIonRouter } from '@ionic/react';
 import { businessOutline, home } from 'ionicons/icons';
 import { useState } from 'react';
 import { routes } from '@/core/routes';
 import { usePageState } from '@/core/state/usePageState';
+import { Dialog } from '@/core/ui/Dialog';
 import { PictureWithFallback } from '@/core/ui/PictureWithFallback';
 import { useSnackBar } from '@/core/useSnackBar';
 import { useAuthProvider } from '@/features/session';
@@ -59,18 +60,15 @@ export default function MyStuffPage() {
           Payout Details
         </IonButton>
       )}
-      <IonModal isOpen={_choosing} className="dialog-modal" onDidDismiss={() => setChoosing(false)}>
-        <div className="dialog" role="dialog" aria-labelledby="household-dialog-title">
-          <h2 id="household-dialog-title">Select household size</h2>
-          <IonList lines="none" className="household-sizes">
-            {HOUSEHOLD_SIZES.map((size) => (
-              <IonItem key={size} button detail={false} onClick={() => choose(size)}>
-                <IonLabel>{size}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        </div>
-      </IonModal>
+      <Dialog isOpen={_choosing} title="Select household size" onDidDismiss={() => setChoosing(false)}>
+        <IonList lines="none" className="household-sizes">
+          {HOUSEHOLD_SIZES.map((size) => (
+            <IonItem key={size} button detail={false} onClick={() => choose(size)}>
+              <IonLabel>{size}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </Dialog>
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { useEffect, useState, type MouseEvent } from 'react';
 import { logError } from '@/core/log';
 import { routes } from '@/core/routes';
 import { PictureWithFallback } from '@/core/ui/PictureWithFallback';
-import { useIsMounted } from '@/core/useMounted';
+import { useIsMounted } from '@/core/useIsMounted';
 import { useNotifier } from '@/core/useNotifier';
 import { useSnackBar } from '@/core/useSnackBar';
 import { FinalPrice, TimeLeftText, WasPrice, type Product } from '@/features/products';

@@ -1,5 +1,6 @@
-import { IonButton, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { Dialog } from '@/core/ui/Dialog';
 
 interface BookDialogProps {
   title: string;
@@ -14,13 +15,9 @@ interface BookDialogProps {
 /** One of the budgeting tab's modal dialogs: a title, its fields and a row of text buttons. */
 export function BookDialog({ title, isOpen, onClosed, actions, children }: BookDialogProps) {
   return (
-    <IonModal isOpen={isOpen} className="dialog-modal book-dialog" onDidDismiss={onClosed}>
-      <div className="dialog" role="dialog" aria-label={title}>
-        <h2>{title}</h2>
-        <div className="dialog-fields">{children}</div>
-        <div className="dialog-actions">{actions}</div>
-      </div>
-    </IonModal>
+    <Dialog isOpen={isOpen} title={title} modalClassName="book-dialog" onDidDismiss={onClosed} actions={actions}>
+      <div className="dialog-fields">{children}</div>
+    </Dialog>
   );
 }
 
