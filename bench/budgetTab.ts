@@ -1,17 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { SqlHarness } from '../e2e/harness/sql';
-import { buildApp } from '../scripts/appBuild';
-import { findChromium } from '../scripts/chromium';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../service/settings';
-import { startService } from '../service/server';
+import { CPU_SLOWDOWN, onBuiltApp, PHONE, signInDemo } from './browserApp';
 import { BOOK_STATEMENTS, bookRows, type BookRows } from './expenseBook';
-import { rounded, type Benchmark } from './figures';
-import { serveFolder } from './staticSite';
+import { median, rounded, type Benchmark } from './figures';
 
-const CPU_SLOWDOWN = 4;
 const RUNS = 7;
 /** Rows per INSERT statement while the book is filled, well under SQLite's limit of bound values. */
 const ROWS_PER_STATEMENT = 1000;
@@ -63,14 +56,6 @@ async function fillBrowserBook(page: Page, appUrl: string, userId: number, rows:
   );
 }
 
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByLabel('Email').fill(DEMO_EMAIL);
-  await page.getByLabel('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.locator('.product-card').first().waitFor({ timeout: 60_000 });
-}
-
 /** Presses the Budgeting tab; resolves to the time until its figures are on screen. */
 async function openBudgetTab(page: Page): Promise<number> {
   await page.evaluate(() => {
@@ -88,11 +73,6 @@ async function homeSettled(page: Page): Promise<void> {
   await page.locator('.product-card').first().waitFor({ timeout: 60_000 });
   // What the main screen does right after it is shown (the wish list, the pictures) settles first.
   await page.waitForTimeout(1000);
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 /**
@@ -125,40 +105,26 @@ async function tabOpenMs(context: BrowserContext, appUrl: string): Promise<{ fir
 
 export const budgetTabBenchmark: Benchmark = {
   name: 'budget',
-  async run() {
-    const work = mkdtempSync(join(tmpdir(), 'bench-budget-'));
-    const service = await startService({ port: 0, fresh: true });
-    const browser = await chromium.launch({ executablePath: findChromium() });
-    try {
-      const appDir = join(work, 'app');
-      buildApp(appDir, { VITE_SERVICE_HOST: new URL(service.url).host, VITE_SERVICE_SCHEME: 'http', APP_TEST_HARNESS: '1' });
-      const app = await serveFolder(appDir);
-      try {
-        const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-        const page = await context.newPage();
-        const login = await fetch(`${service.url}/api/login`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-          body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-        });
-        const { user } = (await login.json()) as { user: { id: number } };
-        const rows = bookRows(new Date());
-        const stored = await fillBrowserBook(page, app.url, user.id, rows);
-        if (stored !== rows.expenses.length) throw new Error(`The browser's book holds ${stored} expenses`);
-        await signIn(page, app.url);
-        await page.close();
-        const { first, again } = await tabOpenMs(context, app.url);
-        return [
-          { name: 'budget_tab_open_ms', value: rounded(first, 0), unit: 'ms' },
-          { name: 'budget_tab_reopen_ms', value: rounded(again, 0), unit: 'ms' },
-        ];
-      } finally {
-        await app.close();
-      }
-    } finally {
-      await browser.close();
-      await service.close();
-      rmSync(work, { recursive: true, force: true });
-    }
-  },
+  run: () =>
+    onBuiltApp('budget', { harness: true }, async ({ service, browser, app }) => {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      const login = await fetch(`${service.url}/api/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+      });
+      const { user } = (await login.json()) as { user: { id: number } };
+      const rows = bookRows(new Date());
+      const stored = await fillBrowserBook(page, app.url, user.id, rows);
+      if (stored !== rows.expenses.length) throw new Error(`The browser's book holds ${stored} expenses`);
+      await signInDemo(page, app.url);
+      await page.locator('.product-card').first().waitFor({ timeout: 60_000 });
+      await page.close();
+      const { first, again } = await tabOpenMs(context, app.url);
+      return [
+        { name: 'budget_tab_open_ms', value: rounded(first, 0), unit: 'ms' },
+        { name: 'budget_tab_reopen_ms', value: rounded(again, 0), unit: 'ms' },
+      ];
+    }),
 };

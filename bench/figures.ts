@@ -48,7 +48,7 @@ export async function pairedMedianMs(
   return [median(times[0]), median(times[1])];
 }
 
-function median(times: number[]): number {
+export function median(times: number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }

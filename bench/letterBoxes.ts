@@ -1,15 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildApp } from '../scripts/appBuild';
-import { findChromium } from '../scripts/chromium';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../service/settings';
-import { startService } from '../service/server';
-import { rounded, type Benchmark } from './figures';
-import { serveFolder } from './staticSite';
+import { CPU_SLOWDOWN, onBuiltApp, PHONE, signInDemo } from './browserApp';
+import { median, rounded, type Benchmark } from './figures';
 
-const CPU_SLOWDOWN = 4;
 /** Letters typed one after another into the boxes of one answer (its last box keeps the focus). */
 const ANSWER = 'THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG AND CAT';
 const WARM_UP_KEYS = 3;
@@ -30,18 +21,11 @@ const KEY_WATCH = `(() => {
   }, true);
 })();`;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
-
 /** Key press to the next letter box focused, in the live game, with the CPU slowed down. */
 export const letterBoxBenchmark: Benchmark = {
   name: 'letter-boxes',
-  async run() {
-    const work = mkdtempSync(join(tmpdir(), 'bench-letter-boxes-'));
-    const service = await startService({ port: 0, fresh: true, quizEverySeconds: 0 });
-    const browser = await chromium.launch({ executablePath: findChromium() });
-    try {
-      const appDir = join(work, 'app');
-      buildApp(appDir, { VITE_SERVICE_HOST: new URL(service.url).host, VITE_SERVICE_SCHEME: 'http', APP_TEST_HARNESS: '' });
+  run: () =>
+    onBuiltApp('letter-boxes', { harness: false, service: { quizEverySeconds: 0 } }, async ({ service, browser, app }) => {
       const created = await fetch(`${service.url}/dev/control/quizzes`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -49,35 +33,22 @@ export const letterBoxBenchmark: Benchmark = {
       });
       if (created.status !== 201) throw new Error(`The quiz could not be made: ${await created.text()}`);
 
-      const app = await serveFolder(appDir);
-      try {
-        const page = await browser.newPage({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-        await page.addInitScript(KEY_WATCH);
-        await page.goto(app.url);
-        await page.getByLabel('Email').fill(DEMO_EMAIL);
-        await page.getByLabel('Password').fill(DEMO_PASSWORD);
-        await page.getByRole('button', { name: 'Login' }).click();
-        await page.getByRole('button', { name: "LET'S PLAY" }).click();
-        const letters = ANSWER.replace(/ /g, '');
-        const firstBox = page.getByLabel(`Letter 1 of ${letters.length}`, { exact: true });
-        await firstBox.waitFor({ timeout: 60_000 });
-        const cdp = await page.context().newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        await firstBox.focus();
-        // Every letter but the last moves the focus on.
-        for (const [i, letter] of [...letters.slice(0, -1)].entries()) {
-          await page.keyboard.press(letter);
-          await page.waitForFunction((count) => (window as unknown as { keyToFocusMs: number[] }).keyToFocusMs.length === count, i + 1);
-        }
-        const times = await page.evaluate(() => (window as unknown as { keyToFocusMs: number[] }).keyToFocusMs);
-        return [{ name: 'letter_box_keystroke_ms', value: rounded(median(times.slice(WARM_UP_KEYS)), 2), unit: 'ms' }];
-      } finally {
-        await app.close();
+      const page = await browser.newPage(PHONE);
+      await page.addInitScript(KEY_WATCH);
+      await signInDemo(page, app.url);
+      await page.getByRole('button', { name: "LET'S PLAY" }).click();
+      const letters = ANSWER.replace(/ /g, '');
+      const firstBox = page.getByLabel(`Letter 1 of ${letters.length}`, { exact: true });
+      await firstBox.waitFor({ timeout: 60_000 });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await firstBox.focus();
+      // Every letter but the last moves the focus on.
+      for (const [i, letter] of [...letters.slice(0, -1)].entries()) {
+        await page.keyboard.press(letter);
+        await page.waitForFunction((count) => (window as unknown as { keyToFocusMs: number[] }).keyToFocusMs.length === count, i + 1);
       }
-    } finally {
-      await browser.close();
-      await service.close();
-      rmSync(work, { recursive: true, force: true });
-    }
-  },
+      const times = await page.evaluate(() => (window as unknown as { keyToFocusMs: number[] }).keyToFocusMs);
+      return [{ name: 'letter_box_keystroke_ms', value: rounded(median(times.slice(WARM_UP_KEYS)), 2), unit: 'ms' }];
+    }),
 };

@@ -1,17 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import type { PushHarness } from '../e2e/harness/push';
-import { buildApp } from '../scripts/appBuild';
-import { findChromium } from '../scripts/chromium';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../service/settings';
-import { startService } from '../service/server';
-import { rounded, type Benchmark } from './figures';
-import { serveFolder } from './staticSite';
+import { CPU_SLOWDOWN, onBuiltApp, PHONE, signInDemo } from './browserApp';
+import { median, rounded, type Benchmark } from './figures';
 
 const ROWS = 10_000;
-const CPU_SLOWDOWN = 4;
 const RUNS = 11;
 const ROW = '.notification-row';
 
@@ -80,62 +72,44 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 
 export const notificationsTabBenchmark: Benchmark = {
   name: 'notifications-tab',
-  async run() {
-    const work = mkdtempSync(join(tmpdir(), 'bench-notifications-tab-'));
-    const service = await startService({ port: 0, fresh: true });
-    const browser = await chromium.launch({ executablePath: findChromium() });
-    try {
-      // The test build also carries the push harness page, which fills the inbox behind the app's back.
-      buildApp(work, { VITE_SERVICE_HOST: new URL(service.url).host, VITE_SERVICE_SCHEME: 'http', APP_TEST_HARNESS: '1' });
-      const app = await serveFolder(work);
-      try {
-        const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-        const harness = await context.newPage();
-        await harness.goto(`${app.url}/e2e/harness/push.html`);
-        await harness.waitForFunction(() => window.pushHarness !== undefined);
-        await harness.evaluate(
-          async ({ sql, start }) => {
-            const db = await (window.pushHarness as PushHarness).notifications.database;
-            await db.execute(sql, [start]);
-          },
-          { sql: FILL_INBOX, start: Date.now() - ROWS * 60_000 },
-        );
-        await harness.close();
+  // The push harness page fills the inbox behind the app's back.
+  run: () =>
+    onBuiltApp('notifications-tab', { harness: true }, async ({ browser, app }) => {
+      const context = await browser.newContext(PHONE);
+      const harness = await context.newPage();
+      await harness.goto(`${app.url}/e2e/harness/push.html`);
+      await harness.waitForFunction(() => window.pushHarness !== undefined);
+      await harness.evaluate(
+        async ({ sql, start }) => {
+          const db = await (window.pushHarness as PushHarness).notifications.database;
+          await db.execute(sql, [start]);
+        },
+        { sql: FILL_INBOX, start: Date.now() - ROWS * 60_000 },
+      );
+      await harness.close();
 
-        const page = await context.newPage();
-        await page.goto(app.url);
-        await page.getByLabel('Email').fill(DEMO_EMAIL);
-        await page.getByLabel('Password').fill(DEMO_PASSWORD);
-        await page.getByRole('button', { name: 'Login' }).click();
-        await page.getByLabel(`${ROWS - ROWS / 4} in Notifications`).waitFor({ timeout: 60_000 });
+      const page = await context.newPage();
+      await signInDemo(page, app.url);
+      await page.getByLabel(`${ROWS - ROWS / 4} in Notifications`).waitFor({ timeout: 60_000 });
 
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        // The first tap also loads the tab's code; the figure is the median of the taps after it.
-        const firstMs = await tapTabMs(page);
-        const times: number[] = [];
-        for (let run = 0; run < RUNS; run++) times.push(await tapTabMs(page));
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        times.sort((a, b) => a - b);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      // The first tap also loads the tab's code; the figure is the median of the taps after it.
+      const firstMs = await tapTabMs(page);
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run++) times.push(await tapTabMs(page));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-        const before = await heapMb(cdp);
-        await scrollWholeList(page);
-        const after = await heapMb(cdp);
-        const rowsInPage = await page.locator(ROW).count();
-        return [
-          { name: 'notifications_tab_10k_ms', value: rounded(times[Math.floor(times.length / 2)] ?? Number.NaN, 0), unit: 'ms' },
-          { name: 'notifications_tab_10k_first_ms', value: rounded(firstMs, 0), unit: 'ms' },
-          { name: 'notifications_tab_10k_heap_mb', value: rounded(before, 1), unit: 'MB' },
-          { name: 'notifications_tab_10k_heap_scrolled_mb', value: rounded(after, 1), unit: 'MB' },
-          { name: 'notifications_tab_10k_rows_in_page', value: rowsInPage, unit: 'rows' },
-        ];
-      } finally {
-        await app.close();
-      }
-    } finally {
-      await browser.close();
-      await service.close();
-      rmSync(work, { recursive: true, force: true });
-    }
-  },
+      const before = await heapMb(cdp);
+      await scrollWholeList(page);
+      const after = await heapMb(cdp);
+      const rowsInPage = await page.locator(ROW).count();
+      return [
+        { name: 'notifications_tab_10k_ms', value: rounded(median(times), 0), unit: 'ms' },
+        { name: 'notifications_tab_10k_first_ms', value: rounded(firstMs, 0), unit: 'ms' },
+        { name: 'notifications_tab_10k_heap_mb', value: rounded(before, 1), unit: 'MB' },
+        { name: 'notifications_tab_10k_heap_scrolled_mb', value: rounded(after, 1), unit: 'MB' },
+        { name: 'notifications_tab_10k_rows_in_page', value: rowsInPage, unit: 'rows' },
+      ];
+    }),
 };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demo, expect, registerUser, test } from './fixtures';
+import { demo, expect, registerUser, signIn, test } from './fixtures';
 
 // The browser build runs Ionic's back button handling when told so in the address, as the
 // phone does by itself; a "backbutton" event on the document is the phone's press.
@@ -19,14 +19,6 @@ async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-async function signIn(page: Page, user: { email: string; password: string }): Promise<void> {
-  await page.goto(WITH_BACK_BUTTON);
-  await page.getByLabel('Email').fill(user.email);
-  await page.getByLabel('Password').fill(user.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('VDR COUPONS')).toBeVisible();
-}
-
 const productDetail = (page: Page) => page.locator('.product-detail');
 const addExpenseDialog = (page: Page) => page.getByRole('dialog', { name: 'Add Expense' });
 
@@ -36,7 +28,7 @@ const settle = (page: Page) => page.waitForTimeout(400);
 test.describe('the back button', () => {
   test('on the main screen closes the drawer first, then leaves the app', async ({ page }) => {
     const left = leaving(page);
-    await signIn(page, demo);
+    await signIn(page, demo, WITH_BACK_BUTTON);
     await page.getByRole('button', { name: 'Menu' }).click();
     const drawerOpen = () => page.evaluate(() => document.querySelector('ion-menu')?.isOpen());
     // The drawer counts as open once it has slid in.
@@ -55,7 +47,7 @@ test.describe('the back button', () => {
   test('on a pushed screen closes its dialog, then returns to the main screen as it was, then leaves', async ({ page, request, secrets }) => {
     const user = await registerUser(request, secrets);
     const left = leaving(page);
-    await signIn(page, user);
+    await signIn(page, user, WITH_BACK_BUTTON);
     await page.locator('.product-card .product-card-name').first().click();
     await expect(productDetail(page)).toBeVisible();
     await page.getByRole('button', { name: 'Add To Expense' }).click();
@@ -79,7 +71,7 @@ test.describe('the back button', () => {
 
   test('closes a dialog that a snack bar covers, and leaves the screen under it alone', async ({ page, request, secrets }) => {
     const user = await registerUser(request, secrets);
-    await signIn(page, user);
+    await signIn(page, user, WITH_BACK_BUTTON);
     await page.locator('.product-card .product-card-name').first().click();
     await expect(productDetail(page)).toBeVisible();
     // The wish list's snack bar brings the snack bar's element into the page.

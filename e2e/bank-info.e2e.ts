@@ -1,17 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { SAVED_BANK_DETAILS as SAVED } from '../src/testing/bankDetails';
 import { answerRoute, expect, failRoute, registerUser, SERVICE, signIn, snackBar, test, type TestUser } from './fixtures';
-
-const SAVED = {
-  beneficiary_name: 'Robin Vale',
-  bank_name: 'Harbour Savings Bank',
-  branch: 'Downtown',
-  account_number: '001234567',
-  routing_number: '21000',
-  iban: '',
-  swift: 'HSBKJMKN',
-  account_type: 'Savings',
-  currency: 'JMD',
-};
 
 const TEXT_LABELS = [
   'Beneficiary name',
@@ -152,7 +141,7 @@ test.describe('payout bank details', () => {
     const user = await registerUser(request, secrets);
     await saveOnService(request, user, SAVED);
     await openBankInfo(page, user);
-    await expect(field(page, 'Beneficiary name')).toHaveValue('Robin Vale');
+    await expect(field(page, 'Beneficiary name')).toHaveValue(SAVED.beneficiary_name);
     await expect(field(page, 'SWIFT / BIC (optional)')).toHaveValue('HSBKJMKN');
     await expect(choice(page, 'Account type')).toHaveAttribute('aria-label', 'Account type, Savings');
 
@@ -166,7 +155,7 @@ test.describe('payout bank details', () => {
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(field(page, 'Beneficiary name')).toHaveValue('Robin Vale');
+    await expect(field(page, 'Beneficiary name')).toHaveValue(SAVED.beneficiary_name);
     expect((await readOnService(request, user)).status()).toBe(200);
 
     const removed = page.waitForResponse((r) => r.url().endsWith('/api/bank') && r.request().method() === 'DELETE');

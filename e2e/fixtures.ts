@@ -104,9 +104,9 @@ export async function registerUser(request: APIRequestContext, secrets?: Set<str
   return { email, password, token: body.token, user: body.user };
 }
 
-/** Opens the app and signs in through the login screen; ends on the main screen. */
-export async function signIn(page: Page, user: { email: string; password: string }): Promise<void> {
-  await page.goto('/');
+/** Opens the app at `address` and signs in through the login screen; ends on the main screen. */
+export async function signIn(page: Page, user: { email: string; password: string }, address = '/'): Promise<void> {
+  await page.goto(address);
   await page.getByLabel('Email').fill(user.email);
   await page.getByLabel('Password').fill(user.password);
   await page.getByRole('button', { name: 'Login' }).click();
@@ -144,6 +144,27 @@ export async function answerRoute(page: Page, glob: string, status: number, body
       body: JSON.stringify(body),
     });
   });
+}
+
+/** The screen on top of the navigation stack. */
+export function topScreen(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Makes the page look hidden (another app in front) or shown again, as the browser tells it. */
+export function setHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Sends a push message to the topic's devices through the service's feed; resolves to its message id. */
+export async function sendPush(request: APIRequestContext, topic: string, notification: object | null, data: Record<string, string> = {}): Promise<string> {
+  const response = await request.post(`${SERVICE}/dev/push/messages`, { data: { topic, notification, data } });
+  expect(response.status()).toBe(200);
+  return ((await response.json()) as { messageId: string }).messageId;
 }
 
 /** Opens the drawer and waits until it has finished opening. */

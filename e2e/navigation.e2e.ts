@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demo, expect, registerUser, SERVICE, signIn, snackBar, test } from './fixtures';
+import { demo, expect, registerUser, SERVICE, signIn, snackBar, test, topScreen } from './fixtures';
 
 // Each test runs in a fresh page, so the pushed screen's code is loaded for the first time.
 
@@ -71,9 +71,6 @@ test.describe('a pushed screen keeps the main screen under it', () => {
     await expect(searchField(page)).toHaveValue('er');
   });
 });
-
-/** The screen on top of the navigation stack. */
-const topScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 /** Goes back to the main screen and waits until the screen left is gone, not only hidden. */
 async function backToMain(page: Page) {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { SERVICE, expect, registerUser, signIn, test } from './fixtures';
+import { SERVICE, expect, registerUser, sendPush, setHidden, signIn, test } from './fixtures';
 import type { PushHarness } from './harness/push';
 
 const HARNESS = '/e2e/harness/push.html';
@@ -36,19 +36,7 @@ function uniqueTitle(what: string): string {
   return `${what} ${process.pid}-${Date.now().toString(36)}-${sent}`;
 }
 
-async function send(request: APIRequestContext, notification: object | null, data: Record<string, string> = {}): Promise<string> {
-  const response = await request.post(`${SERVICE}/dev/push/messages`, { data: { topic: 'all_users', notification, data } });
-  expect(response.status()).toBe(200);
-  return ((await response.json()) as { messageId: string }).messageId;
-}
-
-function setHidden(page: Page, hidden: boolean): Promise<void> {
-  return page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
+const send = (request: APIRequestContext, notification: object | null, data: Record<string, string> = {}) => sendPush(request, 'all_users', notification, data);
 
 const tab = (page: Page) => page.getByRole('tab', { name: 'Notifications' });
 const rows = (page: Page) => page.locator('.notification-list .notification-row');

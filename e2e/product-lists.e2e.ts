@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
-import { demo, expect, failRoute, SERVICE, signIn, test } from './fixtures';
+import { demo, expect, failRoute, SERVICE, signIn, test, topScreen } from './fixtures';
 
 interface ProductsPage {
   data: { id: number; name: string; category_id: number }[];
   last_page: number;
   total: number;
-}
-
-/** The screen on top of the navigation stack. */
-function screen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
 /** The query of every request for a category's or a store's products. */
@@ -38,11 +33,11 @@ async function openInApp(page: Page, path: string) {
 async function openList(page: Page, path: string) {
   await signIn(page, demo);
   await openInApp(page, path);
-  await expect(screen(page).locator('ion-title')).not.toHaveText('VDR COUPONS');
+  await expect(topScreen(page).locator('ion-title')).not.toHaveText('VDR COUPONS');
 }
 
 function pager(page: Page) {
-  const view = screen(page);
+  const view = topScreen(page);
   return {
     previous: view.getByRole('button', { name: 'Previous' }),
     next: view.getByRole('button', { name: 'Next' }),
@@ -56,8 +51,8 @@ test.describe('category and store product lists', () => {
     const lastPage = await serviceProducts(`category_id=1&search=&page=${expected.last_page}&per_page=12`);
     const queries = productQueries(page);
     await openList(page, '/categories/1?name=Groceries');
-    await expect(screen(page).locator('ion-title')).toHaveText('Groceries');
-    const cards = screen(page).locator('.product-card');
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Groceries');
+    const cards = topScreen(page).locator('.product-card');
     const { previous, next, label } = pager(page);
     await expect(cards).toHaveCount(12);
     await expect(previous).toBeDisabled();
@@ -87,10 +82,10 @@ test.describe('category and store product lists', () => {
     await expect(next).toBeEnabled();
     await next.click();
     await expect(label).toHaveText('Page 2');
-    await expect(screen(page).locator('.product-card').first()).toBeVisible();
+    await expect(topScreen(page).locator('.product-card').first()).toBeVisible();
 
-    const field = screen(page).getByPlaceholder('Search products...');
-    const clear = screen(page).locator('ion-searchbar .searchbar-clear-button');
+    const field = topScreen(page).getByPlaceholder('Search products...');
+    const clear = topScreen(page).locator('ion-searchbar .searchbar-clear-button');
     await field.pressSequentially(text);
     await page.waitForTimeout(500);
     expect(queries).toHaveLength(2);
@@ -99,22 +94,22 @@ test.describe('category and store product lists', () => {
 
     await field.press('Enter');
     await expect(label).toHaveText('Page 1');
-    await expect(screen(page).locator('.product-card')).toHaveCount(Math.min(inCategory.length, 12));
+    await expect(topScreen(page).locator('.product-card')).toHaveCount(Math.min(inCategory.length, 12));
     expect(queries.at(-1)?.get('search')).toBe(text);
     expect(queries.at(-1)?.get('page')).toBe('1');
     await expect(clear).toBeVisible();
 
     await clear.click();
     await expect.poll(() => queries.at(-1)?.toString()).toBe(`category_id=${categoryId}&search=&page=1&per_page=12`);
-    await expect(screen(page).locator('.product-card')).toHaveCount(12);
+    await expect(topScreen(page).locator('.product-card')).toHaveCount(12);
   });
 
   test('a search without matches shows "No products found" with Next disabled', async ({ page }) => {
     await openList(page, '/categories/2?name=Electronics');
-    const field = screen(page).getByPlaceholder('Search products...');
+    const field = topScreen(page).getByPlaceholder('Search products...');
     await field.fill('no such product anywhere');
     await field.press('Enter');
-    await expect(screen(page).getByText('No products found')).toBeVisible();
+    await expect(topScreen(page).getByText('No products found')).toBeVisible();
     await expect(pager(page).next).toBeDisabled();
     await expect(pager(page).label).toHaveText('Page 1');
   });
@@ -122,8 +117,8 @@ test.describe('category and store product lists', () => {
   test('the store list asks for its store, "Add to Cart" changes nothing, and a card opens the product', async ({ page }) => {
     const queries = productQueries(page);
     await openList(page, '/stores/3?name=Corner%20%26%20Co');
-    await expect(screen(page).locator('ion-title')).toHaveText('Corner & Co');
-    const card = screen(page).locator('.product-card').first();
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Corner & Co');
+    const card = topScreen(page).locator('.product-card').first();
     await expect(card).toBeVisible();
     expect(queries[0]?.toString()).toBe('store_id=3&search=&page=1&per_page=12');
     const id = await card.getAttribute('data-product-id');
@@ -141,14 +136,14 @@ test.describe('category and store product lists', () => {
       await signIn(page, demo);
       await failRoute(page, '**/api/products*', fault);
       await openInApp(page, '/categories/1?name=Groceries');
-      await expect(screen(page).getByText('No products found')).toBeVisible();
-      await expect(screen(page).getByRole('progressbar')).toHaveCount(0);
+      await expect(topScreen(page).getByText('No products found')).toBeVisible();
+      await expect(topScreen(page).getByRole('progressbar')).toHaveCount(0);
       await expect(pager(page).next).toBeDisabled();
       await page.unrouteAll();
-      const field = screen(page).getByPlaceholder('Search products...');
+      const field = topScreen(page).getByPlaceholder('Search products...');
       await field.fill('');
       await field.press('Enter');
-      await expect(screen(page).locator('.product-card')).toHaveCount(12);
+      await expect(topScreen(page).locator('.product-card')).toHaveCount(12);
     });
   }
 });

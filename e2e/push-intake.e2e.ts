@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { SERVICE, expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, sendPush, setHidden, test } from './fixtures';
 import type { PushHarness } from './harness/push';
 
 const HARNESS = '/e2e/harness/push.html';
@@ -21,25 +21,11 @@ async function openHarness(page: Page, topic: string): Promise<void> {
   }, topic);
 }
 
-async function send(request: APIRequestContext, topic: string, notification: object | null, data: Record<string, string>): Promise<string> {
-  const response = await request.post(`${SERVICE}/dev/push/messages`, { data: { topic, notification, data } });
-  expect(response.status()).toBe(200);
-  return ((await response.json()) as { messageId: string }).messageId;
-}
-
 function inbox(page: Page) {
   return page.evaluate(async () => {
     const rows = await (window.pushHarness as PushHarness).notifications.getAllNotifications();
     return rows.map(({ messageId, title, body, category, resourceId, imageUrl, read, data }) => ({ messageId, title, body, category, resourceId, imageUrl, read, data }));
   });
-}
-
-function setHidden(page: Page, hidden: boolean): Promise<void> {
-  return page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 test('notification permission follows the browser: a prompt turned away is denied, granted is authorized', async ({ page, context }) => {
@@ -57,7 +43,7 @@ test('notification permission follows the browser: a prompt turned away is denie
 test('a message reaches the page in front through the stream, and is not stored by the background handler', async ({ page, request }) => {
   const topic = freshTopic();
   await openHarness(page, topic);
-  const id = await send(request, topic, { title: 'Half price', body: 'Today only' }, { category: 'product', resourceId: '5' });
+  const id = await sendPush(request, topic, { title: 'Half price', body: 'Today only' }, { category: 'product', resourceId: '5' });
   await expect.poll(() => page.evaluate(() => (window.pushHarness as PushHarness).foreground.map((m) => m.messageId))).toEqual([id]);
   expect(await page.evaluate(() => (window.pushHarness as PushHarness).foreground[0])).toEqual({
     messageId: id,
@@ -71,7 +57,7 @@ test('a message sent while the page is hidden is stored unread, and showing the 
   const topic = freshTopic();
   await openHarness(page, topic);
   await setHidden(page, true);
-  const id = await send(request, topic, { title: 'Quiz soon', body: 'Get ready' }, { category: 'quiz' });
+  const id = await sendPush(request, topic, { title: 'Quiz soon', body: 'Get ready' }, { category: 'quiz' });
   await expect.poll(() => inbox(page)).toEqual([
     { messageId: id, title: 'Quiz soon', body: 'Get ready', category: 'quiz', resourceId: null, imageUrl: null, read: false, data: { category: 'quiz' } },
   ]);
@@ -85,8 +71,8 @@ test('messages sent while the app was closed are stored once each at the next st
   await openHarness(page, topic);
   await page.close();
   const long = 'Very long text '.repeat(200);
-  const product = await send(request, topic, { title: 'Deal', body: long }, { category: 'product', resourceId: '5', imageUrl: 'https://example.test/5.png' });
-  const hostile = await send(request, topic, null, { category: 'banner', resourceId: '2', imageUrl: 'javascript:alert(1)', url: 'javascript:alert(2)' });
+  const product = await sendPush(request, topic, { title: 'Deal', body: long }, { category: 'product', resourceId: '5', imageUrl: 'https://example.test/5.png' });
+  const hostile = await sendPush(request, topic, null, { category: 'banner', resourceId: '2', imageUrl: 'javascript:alert(1)', url: 'javascript:alert(2)' });
 
   const next = await context.newPage();
   await next.goto(HARNESS);

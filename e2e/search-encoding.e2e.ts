@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demo, expect, signIn, test } from './fixtures';
+import { demo, expect, signIn, test, topScreen } from './fixtures';
 
 const TEXT = 'café au';
 const ENCODED = 'search=caf%C3%A9%20au';
@@ -13,9 +13,6 @@ function sentAddresses(page: Page, path: string): string[] {
   return sent;
 }
 
-/** The screen on top of the navigation stack. */
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
 test('every search reaches the service percent-encoded as a URI component, a space as %20', async ({ page }) => {
   const products = sentAddresses(page, '/api/products');
   const stores = sentAddresses(page, '/api/stores');
@@ -27,7 +24,7 @@ test('every search reaches the service percent-encoded as a URI component, a spa
   await expect.poll(() => products.filter((url) => url.includes(ENCODED))).toHaveLength(1);
 
   await page.locator('ion-chip.category-chip').first().click();
-  const listField = screen(page).getByPlaceholder('Search products...');
+  const listField = topScreen(page).getByPlaceholder('Search products...');
   await listField.fill(TEXT);
   await listField.press('Enter');
   await expect.poll(() => products.filter((url) => url.includes('category_id=') && url.includes(ENCODED))).toHaveLength(1);
@@ -35,7 +32,7 @@ test('every search reaches the service percent-encoded as a URI component, a spa
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu').getByText('Store Locations').click();
-  await screen(page).getByPlaceholder('Search stores by name or address...').fill(TEXT);
+  await topScreen(page).getByPlaceholder('Search stores by name or address...').fill(TEXT);
   await expect.poll(() => stores.filter((url) => url.includes(ENCODED))).toHaveLength(1);
 
   expect([...products, ...stores].filter((url) => url.includes('search=caf') && !url.includes(ENCODED))).toEqual([]);

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { demo, expect, failRoute, SERVICE, signIn, test } from './fixtures';
+import { demo, expect, failRoute, SERVICE, signIn, test, topScreen } from './fixtures';
 
 const HERE = { latitude: 43.65, longitude: -79.38 };
 
@@ -10,11 +10,6 @@ interface StoreJson {
   latitude: string;
   longitude: string;
   phone?: string;
-}
-
-/** The screen on top of the navigation stack. */
-function screen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
 function storeRequests(page: Page): URL[] {
@@ -30,17 +25,17 @@ async function openStores(page: Page) {
   await signIn(page, demo);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu').getByText('Store Locations').click();
-  await expect(screen(page).locator('ion-title', { hasText: 'Stores' })).toBeVisible();
+  await expect(topScreen(page).locator('ion-title', { hasText: 'Stores' })).toBeVisible();
 }
 
 function storeRow(page: Page, name: string) {
-  return screen(page)
+  return topScreen(page)
     .locator('.store-row')
     .filter({ has: page.getByRole('heading', { name, exact: true }) });
 }
 
 async function scrollToEnd(page: Page) {
-  await screen(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await topScreen(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
 }
 
 /** The same great-circle measure the app shows, on a sphere of radius 6378137 m. */
@@ -73,7 +68,7 @@ test.describe('stores directory with the device position', () => {
     expect(requests[0]?.searchParams.get('latitude')).toBe(String(HERE.latitude));
     expect(requests[0]?.searchParams.get('longitude')).toBe(String(HERE.longitude));
 
-    const rows = screen(page).locator('.store-row');
+    const rows = topScreen(page).locator('.store-row');
     await expect(rows).toHaveCount(body.data.length);
     const first = body.data[0];
     if (!first) throw new Error('no stores');
@@ -98,8 +93,8 @@ test.describe('stores directory with the device position', () => {
   test('sends one search 400 ms after the last key, with "&" as one value, and none for a cleared field', async ({ page }) => {
     const requests = storeRequests(page);
     await openStores(page);
-    await expect(screen(page).locator('.store-row').first()).toBeVisible();
-    const field = screen(page).getByPlaceholder('Search stores by name or address...');
+    await expect(topScreen(page).locator('.store-row').first()).toBeVisible();
+    const field = topScreen(page).getByPlaceholder('Search stores by name or address...');
     await page.evaluate(() => {
       const keys: number[] = [];
       (window as unknown as { keyTimes: number[] }).keyTimes = keys;
@@ -118,7 +113,7 @@ test.describe('stores directory with the device position', () => {
       return (sent.at(-1)?.startTime ?? 0) - (keys.at(-1) ?? 0);
     });
     expect(pause).toBeGreaterThanOrEqual(395);
-    const rows = screen(page).locator('.store-row');
+    const rows = topScreen(page).locator('.store-row');
     await expect(rows.first()).toBeVisible();
     for (const text of await rows.allInnerTexts()) expect(text.toLowerCase()).toContain('harbour');
 
@@ -142,7 +137,7 @@ test.describe('stores directory with the device position', () => {
     const full = await storeById(1);
     const bare = await storeById(2);
     await openStores(page);
-    const field = screen(page).getByPlaceholder('Search stores by name or address...');
+    const field = topScreen(page).getByPlaceholder('Search stores by name or address...');
     await field.fill(full.name);
     const row = storeRow(page, full.name);
     await expect(row).toBeVisible();
@@ -179,8 +174,8 @@ test.describe('stores directory with the device position', () => {
     await dialog.getByRole('button', { name: new RegExp(`^${bare.name} \\(\\d+\\)$`) }).click();
     await products;
     await expect(page).toHaveURL(new RegExp(`/stores/${bare.id}\\?name=`));
-    await expect(screen(page).locator('ion-title', { hasText: bare.name })).toBeVisible();
-    await expect(screen(page).locator('.product-card').first()).toBeVisible();
+    await expect(topScreen(page).locator('ion-title', { hasText: bare.name })).toBeVisible();
+    await expect(topScreen(page).locator('.product-card').first()).toBeVisible();
   });
 });
 
@@ -189,10 +184,10 @@ test.describe('stores directory without a position', () => {
     await context.clearPermissions();
     const requests = storeRequests(page);
     await openStores(page);
-    const rows = screen(page).locator('.store-row');
+    const rows = topScreen(page).locator('.store-row');
     await expect(rows.first()).toBeVisible();
     expect(requests[0]?.search).toBe('?page=1');
-    await expect(screen(page).getByText(/km away/)).toHaveCount(0);
+    await expect(topScreen(page).getByText(/km away/)).toHaveCount(0);
     await rows.first().click();
     const dialog = page.locator('ion-modal.show-modal');
     await expect(dialog.getByRole('button', { name: 'Get Directions' })).toBeDisabled();
@@ -203,20 +198,20 @@ test.describe('stores directory without a position', () => {
     test(`a ${fault} answer ends the spinner with an empty list that can still be searched`, async ({ page }) => {
       await failRoute(page, '**/api/stores*', fault);
       await openStores(page);
-      await expect(screen(page).getByRole('progressbar')).toHaveCount(0);
-      await expect(screen(page).locator('.store-row')).toHaveCount(0);
+      await expect(topScreen(page).getByRole('progressbar')).toHaveCount(0);
+      await expect(topScreen(page).locator('.store-row')).toHaveCount(0);
       await page.unrouteAll();
-      await screen(page).getByPlaceholder('Search stores by name or address...').fill('harbour');
-      await expect(screen(page).locator('.store-row').first()).toBeVisible();
+      await topScreen(page).getByPlaceholder('Search stores by name or address...').fill('harbour');
+      await expect(topScreen(page).locator('.store-row').first()).toBeVisible();
     });
   }
 
   test('a logo that fails to load shows the store icon', async ({ page }) => {
     await failRoute(page, '**/logos/**', 'offline');
     await openStores(page);
-    const first = screen(page).locator('.store-row').first();
+    const first = topScreen(page).locator('.store-row').first();
     await expect(first.getByTestId('store-icon')).toBeVisible();
-    await expect(screen(page).locator('.store-row img.store-logo')).toHaveCount(0);
+    await expect(topScreen(page).locator('.store-row img.store-logo')).toHaveCount(0);
   });
 });
 
@@ -236,7 +231,7 @@ test.describe('stores directory on a device not yet asked for its position', () 
     }, HERE);
     const requests = storeRequests(page);
     await openStores(page);
-    await expect(screen(page).getByText(/km away/).first()).toBeVisible();
+    await expect(topScreen(page).getByText(/km away/).first()).toBeVisible();
     expect(requests[0]?.searchParams.get('latitude')).toBe(String(HERE.latitude));
     expect(await page.evaluate(() => (window as unknown as { positionLookups: number }).positionLookups)).toBe(1);
   });

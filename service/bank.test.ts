@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SAVED_BANK_DETAILS as record } from '../src/testing/bankDetails';
 import { bearer, freshApp, signIn, TEST_DEMO, TEST_SECOND } from './testing';
 
 let app: FastifyInstance;
@@ -7,18 +8,6 @@ afterEach(async () => {
   await app.close();
   vi.restoreAllMocks();
 });
-
-const record = {
-  beneficiary_name: 'Demo Shopper',
-  bank_name: 'Harbour Savings Bank',
-  branch: 'Downtown',
-  account_number: '001234567',
-  routing_number: '21000',
-  iban: '',
-  swift: 'HSBKJMKN',
-  account_type: 'Checking',
-  currency: 'JMD',
-};
 
 const read = (token: string) => app.inject({ url: '/api/bank', headers: { ...bearer(token), 'content-type': 'application/json' } });
 const save = (token: string, payload: Record<string, unknown>) => app.inject({ method: 'POST', url: '/api/bank', headers: bearer(token), payload });
@@ -38,7 +27,7 @@ describe('/api/bank', () => {
   it('saves with 200, replaces with 200, and reads the record back trimmed, keys in order', async () => {
     const token = await signIn(app);
     expect((await save(token, record)).statusCode).toBe(200);
-    const replaced = { ...record, beneficiary_name: '  Dana Shopper ', account_number: '', iban: 'JM12HSBK0000001234567', account_type: 'Savings' };
+    const replaced = { ...record, beneficiary_name: '  Dana Shopper ', account_number: '', iban: 'JM12HSBK0000001234567', account_type: 'Checking' };
     const second = await save(token, replaced);
     expect([second.statusCode, second.json()]).toEqual([200, { message: expect.any(String) }]);
     const response = await read(token);

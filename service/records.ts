@@ -37,10 +37,10 @@ interface StoreRow {
 
 export type JsonObject = Record<string, unknown>;
 
-export const PRODUCT_COLUMNS = `p.id, p.name, p.brand, p.category_id, p.price_json, p.discount_json, p.validity_offset_seconds,
+const PRODUCT_COLUMNS = `p.id, p.name, p.brand, p.category_id, p.price_json, p.discount_json, p.validity_offset_seconds,
   p.is_featured, p.barcode, p.nfc_data, p.description, p.created_at, p.updated_at`;
 
-export const STORE_COLUMNS = `s.id, s.name, s.address, s.latitude, s.longitude, s.extra_json,
+const STORE_COLUMNS = `s.id, s.name, s.address, s.latitude, s.longitude, s.extra_json,
   (SELECT COUNT(*) FROM store_products sp WHERE sp.store_id = s.id) AS products_count`;
 
 export function productJson(row: ProductRow, context: ResponseContext): JsonObject {
@@ -77,7 +77,7 @@ export function storeJson(row: StoreRow): JsonObject {
   };
 }
 
-export function categoryJson(db: ServiceDatabase, id: number): JsonObject | undefined {
+function categoryJson(db: ServiceDatabase, id: number): JsonObject | undefined {
   return db
     .prepare('SELECT c.id, c.name, (SELECT COUNT(*) FROM products p WHERE p.category_id = c.id) AS products_count FROM categories c WHERE c.id = ?')
     .get(id) as JsonObject | undefined;

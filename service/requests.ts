@@ -1,5 +1,4 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ResponseContext } from './records';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -46,5 +45,3 @@ export function requestOrigin(request: FastifyRequest, fallbackHost: string): st
   const host = HOST_PATTERN.test(request.host) ? request.host : fallbackHost;
   return `${request.protocol}://${host}`;
 }
-
-export type ContextOf = (request: FastifyRequest) => ResponseContext;

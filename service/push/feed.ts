@@ -9,7 +9,7 @@ export const MAX_QUEUED_PER_DEVICE = 100;
  * the app closed it, before the close arrived here). Those written this shortly before are
  * kept for the device again; the app knows each message id and takes a message once.
  */
-export const REDELIVERY_WINDOW_MS = 5_000;
+const REDELIVERY_WINDOW_MS = 5_000;
 
 export interface PushNotification {
   title?: string;

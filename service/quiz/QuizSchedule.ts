@@ -29,7 +29,7 @@ const UPCOMING = 3;
 /** Ended quizzes kept; older ones go, so the documents stay small however long the service runs. */
 const ENDED_KEPT = 20;
 
-export function automaticDuration(everySeconds: number): number {
+function automaticDuration(everySeconds: number): number {
   return Math.max(10, Math.min(120, Math.floor(everySeconds / 2)));
 }
 

@@ -14,13 +14,13 @@ export function timingOf(quiz: QuizRow): QuizTiming {
 }
 
 /** The prize still to be won at `now`: all of it before the start, nothing once the quiz is over. */
-export function remainingPrizeCents(quiz: QuizRow, now: number): number {
+function remainingPrizeCents(quiz: QuizRow, now: number): number {
   if (quiz.status === 'scheduled') return quiz.initial_prize_cents;
   if (quiz.status === 'ended') return 0;
   return prizeCents(timingOf(quiz), secondsLeft(timingOf(quiz), now));
 }
 
-export function sponsorImageUrl(origin: string, sponsor: SponsorRow): string {
+function sponsorImageUrl(origin: string, sponsor: SponsorRow): string {
   return `${origin}/images/sponsors/${sponsor.id}.svg`;
 }
 

@@ -10,14 +10,7 @@ const GENDERS = ['male', 'female'];
 const MIN_FAMILY_SIZE = 1;
 const MAX_FAMILY_SIZE = 10;
 
-interface ProfileUpdate {
-  first_name: string;
-  last_name: string;
-  username: string;
-  email: string;
-  gender: string;
-  date_of_birth: string;
-}
+type ProfileUpdate = Pick<UserRow, 'first_name' | 'last_name' | 'username' | 'email' | 'gender' | 'date_of_birth'>;
 
 function readProfile(db: ServiceContext['db'], userId: number, body: Record<string, unknown>): { errors: FieldErrors; values?: ProfileUpdate } {
   const check = new FieldChecker(body);

@@ -7,7 +7,7 @@ import { bodyObject, queryValues, sendFieldErrors, sendNotAnObject } from '../re
 import { isLoopback } from './control';
 
 /** A comment line this often keeps proxies from closing a quiet stream and lets the app see a dead one. */
-export const PING_INTERVAL_MS = 15_000;
+const PING_INTERVAL_MS = 15_000;
 
 /** The push feed of the local platform: topic subscriptions, each device's event stream, and sending. */
 export function registerPushRoutes(app: FastifyInstance, service: ServiceContext): void {

@@ -14,7 +14,7 @@ const MAX_ANSWERS = 100;
 const MAX_ANSWER_LENGTH = 200;
 
 /** A quiz id as a JSON integer (the online game) or as the document id's text (the live game). */
-export function quizIdOf(value: unknown): number | undefined {
+function quizIdOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isInteger(value) && value >= 1 ? value : undefined;
   return typeof value === 'string' ? positiveInteger(value.trim()) : undefined;
 }

@@ -12,11 +12,11 @@ import {
   STREETS,
 } from './names';
 
-export const PRODUCT_COUNT = 300;
-export const STORE_COUNT = 40;
-export const FEATURED_COUNT = 12;
+const PRODUCT_COUNT = 300;
+const STORE_COUNT = 40;
+const FEATURED_COUNT = 12;
 /** Products whose barcode is empty (the detail screen then offers no barcode). */
-export const PRODUCTS_WITHOUT_BARCODE = [7, 77, 177] as const;
+const PRODUCTS_WITHOUT_BARCODE = [7, 77, 177] as const;
 
 export interface CategorySeed {
   id: number;

@@ -1,3 +1,4 @@
+import type { UserRow } from '../auth';
 import type { ServiceDatabase } from '../db';
 import { hashPassword } from '../passwords';
 import { buildCatalogue } from './catalogue';
@@ -42,16 +43,7 @@ function insertCatalogue(db: ServiceDatabase): void {
   });
 }
 
-interface SeedAccount {
-  first_name: string;
-  last_name: string;
-  username: string;
-  email: string;
-  gender: string;
-  date_of_birth: string;
-  family_size: number | null;
-  won_quizzes_count: number;
-}
+type SeedAccount = Omit<UserRow, 'id' | 'password_hash' | 'created_at' | 'updated_at'>;
 
 /** A second account with no quiz won and no household size; it signs in with the demo password. */
 export const SECOND_ACCOUNT_EMAIL = 'newcomer@vdr-coupons.test';

@@ -17,6 +17,9 @@ describe('reading an event stream', () => {
     { what: 'a value without the space after the colon', chunks: ['event:x\ndata:y\n\n'], events: [{ type: 'x', data: 'y' }] },
     { what: 'an event whose blank line has not come yet', chunks: ['data: waiting\n'], events: [] },
     { what: 'a name without data', chunks: ['event: message\n\ndata: z\n\n'], events: [{ type: 'message', data: 'z' }] },
+    { what: 'lone CR line ends', chunks: ['data: a\rdata: b\r\r', ': next'], events: [{ type: 'message', data: 'a\nb' }] },
+    { what: 'fields it does not use', chunks: ['id: 4\nretry: 10\ndata: kept\n\n'], events: [{ type: 'message', data: 'kept' }] },
+    { what: 'the name reset after each event', chunks: ['event: a\ndata: 1\n\ndata: 2\n\n'], events: [{ type: 'a', data: '1' }, { type: 'message', data: '2' }] },
   ])('$what', ({ chunks, events }) => {
     expect(parse(chunks)).toEqual(events);
   });

@@ -1,3 +1,5 @@
+import { errorText } from './errorText';
+
 /** One event of a `text/event-stream`: its type ("message" unless named) and its data lines joined. */
 export interface StreamEvent {
   type: string;
@@ -112,7 +114,7 @@ export function openEventStream(options: EventStreamOptions): EventStream {
     try {
       await options.prepare?.();
       stillAlive();
-      const response = await fetchStream(options.url(), { headers: { Accept: 'text/event-stream' }, signal: controller.signal });
+      const response = await fetchStream(options.url(), { headers: { Accept: 'text/event-stream' }, cache: 'no-store', signal: controller.signal });
       if (response.status !== 200) {
         const body = await response.text().catch(() => '');
         return options.onRefused(response.status, body) === 'stop' ? 'stop' : 'failed';
@@ -135,13 +137,13 @@ export function openEventStream(options: EventStreamOptions): EventStream {
           try {
             options.onEvent(event);
           } catch (error) {
-            report(`an event could not be handled: ${describe(error)}`);
+            report(`an event could not be handled: ${errorText(error)}`);
           }
         }
       }
       report('the stream ended');
     } catch (error) {
-      report(describe(controller.signal.reason ?? error));
+      report(errorText(controller.signal.reason ?? error));
     } finally {
       clearTimeout(idle);
       current = undefined;
@@ -183,8 +185,4 @@ export function openEventStream(options: EventStreamOptions): EventStream {
       wake?.();
     },
   };
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

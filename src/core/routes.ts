@@ -3,11 +3,9 @@
  * are the same addresses as the router matches them. Features open each other's screens
  * through these, never by importing another feature's page.
  */
-export const routes = {
+/** Screens whose address carries nothing: the same for building and for matching. */
+const fixedRoutes = {
   home: '/',
-  product: (productId: number) => `/products/${productId}`,
-  category: (categoryId: number, name: string) => `/categories/${categoryId}?name=${encodeURIComponent(name)}`,
-  store: (storeId: number, name: string) => `/stores/${storeId}?name=${encodeURIComponent(name)}`,
   stores: '/stores',
   profile: '/profile',
   game: '/game',
@@ -16,17 +14,18 @@ export const routes = {
   bankInfo: '/bank-info',
 } as const;
 
+export const routes = {
+  ...fixedRoutes,
+  product: (productId: number) => `/products/${productId}`,
+  category: (categoryId: number, name: string) => `/categories/${categoryId}?name=${encodeURIComponent(name)}`,
+  store: (storeId: number, name: string) => `/stores/${storeId}?name=${encodeURIComponent(name)}`,
+} as const;
+
 export const routePatterns = {
-  home: '/',
+  ...fixedRoutes,
   product: '/products/:productId',
   category: '/categories/:categoryId',
   store: '/stores/:storeId',
-  stores: '/stores',
-  profile: '/profile',
-  game: '/game',
-  onlineGame: '/online-game',
-  leaderboard: '/leaderboard',
-  bankInfo: '/bank-info',
 } as const;
 
 /** The record id in a screen's address, or undefined when it is not a whole number. */

@@ -117,8 +117,3 @@ export class ServiceClient {
     return JSON.stringify([request.method, this.url(request.path, request.query), this.headers(request), body]);
   }
 }
-
-/** An error for the user's eyes when a request never got an answer. */
-export function connectionErrorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

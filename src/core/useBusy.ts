@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useIsMounted } from './useMounted';
+import { useIsMounted } from './useIsMounted';
 
 /**
  * One action of a screen at a time (a form's request, a heart's toggle, a booking): `busy`

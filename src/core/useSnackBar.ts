@@ -1,7 +1,7 @@
 import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
 
-export const SNACK_BAR_MS = 4000;
+const SNACK_BAR_MS = 4000;
 /** The bottom navigation's id; snack bars sit above it instead of covering it. */
 export const TAB_BAR_ID = 'main-tab-bar';
 

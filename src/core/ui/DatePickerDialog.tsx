@@ -1,7 +1,7 @@
-import { IonModal } from '@ionic/react';
-import { lazy, Suspense, useState } from 'react';
 import { IonButton } from '@/core/ionic/IonButton';
+import { lazy, Suspense, useState } from 'react';
 import { isoDayText, parseIsoDay } from '../format';
+import { Dialog } from './Dialog';
 import { LoadingBlock } from './LoadingBlock';
 
 const DatetimeElement = lazy(() => import('./DatetimeElement'));
@@ -29,25 +29,26 @@ export function DatePickerDialog({ isOpen, label, initial, min, max, onPick, onD
   }
 
   return (
-    <IonModal
+    <Dialog
       isOpen={isOpen}
-      className="dialog-modal"
+      title={label}
+      headed={false}
       onWillPresent={() => setDraft(isoDayText(initial))}
       onDidDismiss={onDismiss}
-    >
-      <div className="dialog" role="dialog" aria-label={label}>
-        <Suspense fallback={<LoadingBlock label="Loading the calendar" className="centred date-picker-loading" />}>
-          <DatetimeElement value={draft} min={min} max={max} onChange={setDraft} />
-        </Suspense>
-        <div className="dialog-actions">
+      actions={
+        <>
           <IonButton fill="clear" onClick={onDismiss}>
             Cancel
           </IonButton>
           <IonButton fill="clear" onClick={confirm}>
             OK
           </IonButton>
-        </div>
-      </div>
-    </IonModal>
+        </>
+      }
+    >
+      <Suspense fallback={<LoadingBlock label="Loading the calendar" className="centred date-picker-loading" />}>
+        <DatetimeElement value={draft} min={min} max={max} onChange={setDraft} />
+      </Suspense>
+    </Dialog>
   );
 }

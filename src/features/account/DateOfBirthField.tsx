@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { isoDayText } from '@/core/format';
 import { IonInput } from '@/core/ionic/IonInput';
 import { DatePickerDialog } from '@/core/ui/DatePickerDialog';
+import { inputError } from '@/core/ui/inputError';
 
 const EARLIEST = '1900-01-01';
 
@@ -26,8 +27,7 @@ export function DateOfBirthField({ text, opensAt, errorText, onPick }: Props) {
         readonly
         placeholder="Select date"
         value={text}
-        errorText={errorText}
-        className={errorText ? 'ion-invalid ion-touched' : ''}
+        {...inputError(errorText)}
         onClick={() => setOpen(true)}
       />
       <DatePickerDialog

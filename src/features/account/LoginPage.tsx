@@ -6,7 +6,7 @@ import { IonHeader } from '@/core/ionic/IonHeader';
 import { IonInput } from '@/core/ionic/IonInput';
 import { IonTitle } from '@/core/ionic/IonTitle';
 import { IonToolbar } from '@/core/ionic/IonToolbar';
-import { connectionErrorText } from '@/core/serviceClient';
+import { errorText } from '@/core/errorText';
 import { SubmitButton } from '@/core/ui/SubmitButton';
 import { useFormRequest } from '@/core/useFormRequest';
 import { useSnackBar } from '@/core/useSnackBar';
@@ -54,7 +54,7 @@ export function LoginPage({ onLoginSuccess, onShowRegister }: Props) {
 
   async function _sendPasswordReset(resetEmail: string) {
     const response = await send({ method: 'POST', path: '/api/password/reset', json: { email: resetEmail } }, (error) =>
-      showSnackBar(`Error sending reset: ${connectionErrorText(error)}`),
+      showSnackBar(`Error sending reset: ${errorText(error)}`),
     );
     if (!response) return;
     showSnackBar(

@@ -1,13 +1,14 @@
-import { IonIcon, IonModal, useIonRouter } from '@ionic/react';
-import { businessOutline, home } from 'ionicons/icons';
-import { useState } from 'react';
+import { IonIcon, useIonRouter } from '@ionic/react';
 import { IonButton } from '@/core/ionic/IonButton';
 import { IonItem } from '@/core/ionic/IonItem';
 import { IonLabel } from '@/core/ionic/IonLabel';
 import { IonList } from '@/core/ionic/IonList';
 import { IonSpinner } from '@/core/ionic/IonSpinner';
+import { businessOutline, home } from 'ionicons/icons';
+import { useState } from 'react';
 import { routes } from '@/core/routes';
 import { usePageState } from '@/core/state/usePageState';
+import { Dialog } from '@/core/ui/Dialog';
 import { PictureWithFallback } from '@/core/ui/PictureWithFallback';
 import { useSnackBar } from '@/core/useSnackBar';
 import { useAuthProvider } from '@/features/session';
@@ -64,18 +65,15 @@ export default function MyStuffPage() {
           Payout Details
         </IonButton>
       )}
-      <IonModal isOpen={_choosing} className="dialog-modal" onDidDismiss={() => setChoosing(false)}>
-        <div className="dialog" role="dialog" aria-labelledby="household-dialog-title">
-          <h2 id="household-dialog-title">Select household size</h2>
-          <IonList lines="none" className="household-sizes">
-            {HOUSEHOLD_SIZES.map((size) => (
-              <IonItem key={size} button detail={false} onClick={() => choose(size)}>
-                <IonLabel>{size}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        </div>
-      </IonModal>
+      <Dialog isOpen={_choosing} title="Select household size" onDidDismiss={() => setChoosing(false)}>
+        <IonList lines="none" className="household-sizes">
+          {HOUSEHOLD_SIZES.map((size) => (
+            <IonItem key={size} button detail={false} onClick={() => choose(size)}>
+              <IonLabel>{size}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </Dialog>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { usePageState } from '@/core/state/usePageState';
 import { ChoiceSelect } from '@/core/ui/ChoiceSelect';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { SubmitButton } from '@/core/ui/SubmitButton';
+import { inputError } from '@/core/ui/inputError';
 import { useNotifier } from '@/core/useNotifier';
 import { useSnackBar } from '@/core/useSnackBar';
 import { useAuthProvider, type SessionUser } from '@/features/session';
@@ -78,10 +79,6 @@ function ProfileView({ user, state }: { user: SessionUser | undefined; state: Pr
   );
 }
 
-function errorProps(errorText: string | undefined) {
-  return { errorText, className: errorText ? 'ion-invalid ion-touched' : '' };
-}
-
 function ProfileEdit({ state }: { state: ProfileState }) {
   const form = state._form;
   return (
@@ -97,7 +94,7 @@ function ProfileEdit({ state }: { state: ProfileState }) {
           autocomplete={autocomplete as 'email'}
           autocapitalize={key === 'first_name' || key === 'last_name' ? 'words' : 'off'}
           value={form[key]}
-          {...errorProps(state.errorOf(key))}
+          {...inputError(state.errorOf(key))}
           onIonInput={(event) => state.editText(key, event.detail.value ?? '')}
         />
       ))}
@@ -137,7 +134,7 @@ function PasswordChange({ state }: { state: ProfileState }) {
           autocomplete={autocomplete as 'new-password'}
           spellcheck={false}
           value={state._passwords[key]}
-          {...errorProps(state.errorOf(key))}
+          {...inputError(state.errorOf(key))}
           onIonInput={(event) => state.editPassword(key, event.detail.value ?? '')}
         />
       ))}

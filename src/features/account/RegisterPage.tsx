@@ -9,6 +9,7 @@ import { IonToolbar } from '@/core/ionic/IonToolbar';
 import { isoDayText } from '@/core/format';
 import { ChoiceSelect } from '@/core/ui/ChoiceSelect';
 import { SubmitButton } from '@/core/ui/SubmitButton';
+import { inputError } from '@/core/ui/inputError';
 import { useFormRequest } from '@/core/useFormRequest';
 import { useSnackBar } from '@/core/useSnackBar';
 import { useAuthProvider } from '@/features/session';
@@ -21,7 +22,8 @@ import {
   type RegistrationKey,
   type RegistrationValues,
 } from './registrationForm';
-import { _getFieldError, readRefusal, type FieldErrors } from './registrationRefusal';
+import { _getFieldError, type FieldErrors } from './refusal';
+import { readRefusal } from './registrationRefusal';
 import { storeSession } from './storeSession';
 import './account.css';
 
@@ -121,8 +123,7 @@ export function RegisterPage({ onRegisterComplete, onShowLogin }: Props) {
       autocomplete={autocomplete as 'email'}
       autocapitalize={type === 'text' && key !== 'username' && !emailKeyboard ? 'words' : 'off'}
       value={values[key]}
-      errorText={errorOf(key)}
-      className={errorOf(key) ? 'ion-invalid ion-touched' : ''}
+      {...inputError(errorOf(key))}
       onIonInput={(event) => set(key, event.detail.value ?? '')}
     />
   );

@@ -1,8 +1,10 @@
-import { IonIcon, IonModal } from '@ionic/react';
-import { mailOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
 import { IonButton } from '@/core/ionic/IonButton';
 import { IonInput } from '@/core/ionic/IonInput';
+import { mailOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { Dialog } from '@/core/ui/Dialog';
+import { inputError } from '@/core/ui/inputError';
 
 interface Props {
   isOpen: boolean;
@@ -25,42 +27,40 @@ export function ResetPasswordDialog({ isOpen, initialEmail, onCancel, onSend }: 
   }
 
   return (
-    <IonModal
+    <Dialog
       isOpen={isOpen}
-      className="dialog-modal"
+      title="Reset password"
       onWillPresent={() => {
         setEmail(initialEmail);
         setError(undefined);
       }}
       onDidDismiss={onCancel}
-    >
-      <div className="dialog" role="dialog" aria-labelledby="reset-title">
-        <h2 id="reset-title">Reset password</h2>
-        <IonInput
-          label="Email"
-          labelPlacement="floating"
-          fill="outline"
-          type="text"
-          inputmode="email"
-          autocapitalize="off"
-          autocomplete="email"
-          value={email}
-          errorText={error}
-          className={error ? 'ion-invalid ion-touched' : ''}
-          onIonInput={(event) => setEmail(event.detail.value ?? '')}
-          onKeyDown={(event) => event.key === 'Enter' && send()}
-        >
-          <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-        </IonInput>
-        <div className="dialog-actions">
+      actions={
+        <>
           <IonButton fill="clear" onClick={onCancel}>
             Cancel
           </IonButton>
           <IonButton fill="clear" onClick={send}>
             Send reset link
           </IonButton>
-        </div>
-      </div>
-    </IonModal>
+        </>
+      }
+    >
+      <IonInput
+        label="Email"
+        labelPlacement="floating"
+        fill="outline"
+        type="text"
+        inputmode="email"
+        autocapitalize="off"
+        autocomplete="email"
+        value={email}
+        {...inputError(error)}
+        onIonInput={(event) => setEmail(event.detail.value ?? '')}
+        onKeyDown={(event) => event.key === 'Enter' && send()}
+      >
+        <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
+      </IonInput>
+    </Dialog>
   );
 }

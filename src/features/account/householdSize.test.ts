@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startService, type RunningService } from '../../../service/server';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../service/settings';
-import { ServiceClient } from '@/core/serviceClient';
+import { startDemoSession } from '@/testing/demoService.node';
 import { readSessionUser } from '@/features/session';
 import {
   familySizeRequest,
@@ -67,11 +65,8 @@ describe('the household size on My Stuff', () => {
   });
 
   it('saves 10 on the demo service and gets the record back with it', async () => {
-    const service: RunningService = await startService({ port: 0, fresh: true });
+    const { service, client, token } = await startDemoSession();
     try {
-      const client = new ServiceClient(service.url);
-      const login = await client.send({ method: 'POST', path: '/api/login', json: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
-      const token = (login.json() as { token: string }).token;
       const outcome = readFamilySizeAnswer(await client.send(familySizeRequest(10, token)));
       expect(outcome).toMatchObject({ kind: 'saved', user: { id: 1, family_size: 10 } });
       if (outcome.kind === 'saved') expect(readSessionUser(outcome.user).familySize).toBe(10);

@@ -7,9 +7,9 @@ import type { SessionUser } from '@/features/session';
 
 /** The choices of the household dialog, in ascending order. */
 export const HOUSEHOLD_SIZES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
-export const HOUSEHOLD_COUNT_KEY = 'household_count';
+const HOUSEHOLD_COUNT_KEY = 'household_count';
 
-export const FAMILY_SIZE_UPDATED = 'Family size updated';
+const FAMILY_SIZE_UPDATED = 'Family size updated';
 
 /** "Payout Details" is offered to users who won at least one quiz: an integer above 0, not a text. */
 export function showsPayoutDetails(user: SessionUser | undefined): boolean {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../../../service/server';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../service/settings';
-import { ServiceClient } from '@/core/serviceClient';
+import type { RunningService } from '../../../service/server';
+import { DEMO_PASSWORD } from '../../../service/settings';
+import type { ServiceClient } from '@/core/serviceClient';
+import { signInDemo, startDemoSession } from '@/testing/demoService.node';
 import { checkPasswordChange, EMPTY_PASSWORD_FORM, passwordRequest, readPasswordAnswer } from './passwordForm';
 import { _getFieldError } from './refusal';
 
@@ -39,25 +40,19 @@ describe('the password form', () => {
 describe('the password form against the demo service', () => {
   let service: RunningService;
   let client: ServiceClient;
+  let token: string;
   beforeAll(async () => {
-    service = await startService({ port: 0, fresh: true });
-    client = new ServiceClient(service.url);
+    ({ service, client, token } = await startDemoSession());
   });
   afterAll(() => service.close());
 
-  const signIn = async (password: string) => {
-    const response = await client.send({ method: 'POST', path: '/api/login', json: { email: DEMO_EMAIL, password } });
-    return response.status === 200 ? (response.json() as { token: string }).token : undefined;
-  };
-
   it('shows a wrong current password under "Current Password", then changes it with the right one', async () => {
-    const token = (await signIn(DEMO_PASSWORD)) as string;
     const wrong = readPasswordAnswer(await client.send(passwordRequest({ ...filled, current_password: 'not-it' }, token)));
     expect(wrong).toMatchObject({ kind: 'refused', message: 'The current password is incorrect.' });
     if (wrong.kind === 'refused') expect(_getFieldError(wrong.errors, 'current_password')).toBe('The current password is incorrect.');
 
     const changed = readPasswordAnswer(await client.send(passwordRequest({ ...filled, current_password: DEMO_PASSWORD }, token)));
     expect(changed).toEqual({ kind: 'changed', message: 'Password updated' });
-    expect([await signIn(DEMO_PASSWORD), typeof (await signIn(filled.new_password))]).toEqual([undefined, 'string']);
+    expect([await signInDemo(client, DEMO_PASSWORD), typeof (await signInDemo(client, filled.new_password))]).toEqual([undefined, 'string']);
   });
 });

@@ -10,8 +10,8 @@ export interface PasswordForm {
 
 export const EMPTY_PASSWORD_FORM: PasswordForm = { current_password: '', new_password: '', password_confirmation: '' };
 
-export const PASSWORD_UPDATED = 'Password updated';
-export const PASSWORD_UPDATE_FAILED = 'Password update failed';
+const PASSWORD_UPDATED = 'Password updated';
+const PASSWORD_UPDATE_FAILED = 'Password update failed';
 
 export function checkPasswordChange(form: PasswordForm): Partial<Record<keyof PasswordForm, string>> {
   const failures: Partial<Record<keyof PasswordForm, string>> = {};

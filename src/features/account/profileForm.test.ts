@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startService, type RunningService } from '../../../service/server';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../service/settings';
-import { ServiceClient } from '@/core/serviceClient';
+import type { RunningService } from '../../../service/server';
+import type { ServiceClient } from '@/core/serviceClient';
+import { startDemoSession } from '@/testing/demoService.node';
 import {
   checkProfile,
   dateOfBirthRange,
@@ -136,10 +136,7 @@ describe('the profile form against the demo service', () => {
   let client: ServiceClient;
   let token: string;
   beforeAll(async () => {
-    service = await startService({ port: 0, fresh: true });
-    client = new ServiceClient(service.url);
-    const login = await client.send({ method: 'POST', path: '/api/login', json: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
-    token = (login.json() as { token: string }).token;
+    ({ service, client, token } = await startDemoSession());
   });
   afterAll(() => service.close());
 

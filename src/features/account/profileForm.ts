@@ -5,16 +5,15 @@ import type { ServiceRequest, ServiceResponse } from '@/core/serviceClient';
 import { decodeObject, readServiceRefusal, UPDATE_FAILED, type FieldErrors } from './refusal';
 import type { SessionUser } from '@/features/session';
 
-/** The profile page's three modes, in this order. */
-export const PROFILE_VIEW_MODES = ['view', 'edit', 'changePassword'] as const;
-export type ProfileViewMode = (typeof PROFILE_VIEW_MODES)[number];
+/** The profile page's three modes. */
+export type ProfileViewMode = 'view' | 'edit' | 'changePassword';
 
 export type ProfileKey = 'first_name' | 'last_name' | 'username' | 'email' | 'gender' | 'date_of_birth';
 
 export const GENDER_CHOICES = ['male', 'female'] as const;
 export type GenderChoice = (typeof GENDER_CHOICES)[number];
 
-export const PROFILE_UPDATED = 'Profile updated';
+const PROFILE_UPDATED = 'Profile updated';
 
 /** The edit form: the five text fields, the gender drop-down's value and the date the picker opens at. */
 export interface ProfileForm {

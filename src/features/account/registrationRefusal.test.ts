@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _getFieldError, readRefusal } from './registrationRefusal';
+import { _getFieldError } from './refusal';
+import { readRefusal } from './registrationRefusal';
 
 describe('readRefusal', () => {
   it('puts the message first and one line per field in the service order', () => {

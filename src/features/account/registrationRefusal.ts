@@ -1,7 +1,5 @@
 import { readServiceRefusal, type FieldErrors } from './refusal';
 
-export { _getFieldError, type FieldErrors } from './refusal';
-
 export interface Refusal {
   errors: FieldErrors;
   /** The snack-bar text: the message, then one line per field with its messages. */

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/errorText';
 import { logError, logLine } from '@/core/log';
 import { centsToAmount, currencyText, sumCents, toCents } from '@/core/money';
 import { PageState } from '@/core/state/PageState';
@@ -54,6 +55,17 @@ export type BudgetSaveOutcome =
 function idOf(item: RecurringItem): number | undefined {
   const id = item['id'];
   return typeof id === 'number' ? id : undefined;
+}
+
+/** Runs one write of the book; false when it failed, which is logged after `failure`. */
+async function wrote(failure: string, write: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await write();
+    return true;
+  } catch (error) {
+    logError(`=================================> ${failure}: `, error);
+    return false;
+  }
 }
 
 /**
@@ -235,14 +247,9 @@ export class ExpenseBudgetState extends PageState {
   addExpense(draft: ExpenseDraft): Promise<boolean> {
     return this.writes.run('new expense', async () => {
       if (!isExpenseDraftValid(draft)) return false;
-      try {
-        await this.book.insertExpense(this._userId, expenseOfDraft(draft, null).toMap());
-      } catch (error) {
-        logError('=================================> insertExpense failed: ', error);
-        return false;
-      }
-      await this._loadData();
-      return true;
+      const stored = await wrote('insertExpense failed', () => this.book.insertExpense(this._userId, expenseOfDraft(draft, null).toMap()));
+      if (stored) await this._loadData();
+      return stored;
     });
   }
 
@@ -252,14 +259,9 @@ export class ExpenseBudgetState extends PageState {
     if (id === null) return Promise.resolve(false);
     return this.writes.run(`save expense ${id}`, async () => {
       if (!isExpenseDraftValid(draft)) return false;
-      try {
-        await this.book.updateExpense(this._userId, expenseOfDraft(draft, id).toMap());
-      } catch (error) {
-        logError('=================================> updateExpense failed: ', error);
-        return false;
-      }
-      await this._loadData();
-      return true;
+      const stored = await wrote('updateExpense failed', () => this.book.updateExpense(this._userId, expenseOfDraft(draft, id).toMap()));
+      if (stored) await this._loadData();
+      return stored;
     });
   }
 
@@ -268,14 +270,9 @@ export class ExpenseBudgetState extends PageState {
     const id = expense.id;
     if (id === null) return Promise.resolve(false);
     return this.writes.run(`delete expense ${id}`, async () => {
-      try {
-        await this.book.deleteExpense(this._userId, id);
-      } catch (error) {
-        logError('=================================> deleteExpense failed: ', error);
-        return false;
-      }
-      void this._loadData();
-      return true;
+      const deleted = await wrote('deleteExpense failed', () => this.book.deleteExpense(this._userId, id));
+      if (deleted) void this._loadData();
+      return deleted;
     });
   }
 
@@ -306,8 +303,7 @@ export class ExpenseBudgetState extends PageState {
       } catch (error) {
         const stack = error instanceof Error ? (error.stack ?? '') : '';
         logError('Failed to save budget: ', error, '\n', stack);
-        const text = error instanceof Error ? error.message : String(error);
-        return { kind: 'failed', message: `Could not save budget. Error: ${text}` };
+        return { kind: 'failed', message: `Could not save budget. Error: ${errorText(error)}` };
       }
     });
   }
@@ -340,14 +336,9 @@ export class ExpenseBudgetState extends PageState {
 
   private async writeRecurring(draft: RecurringDraft, write: () => Promise<number>): Promise<boolean> {
     if (!isRecurringDraftValid(draft)) return false;
-    try {
-      await write();
-    } catch (error) {
-      logError('=================================> recurring item not saved: ', error);
-      return false;
-    }
-    await this.refreshRecurrings();
-    return true;
+    const stored = await wrote('recurring item not saved', write);
+    if (stored) await this.refreshRecurrings();
+    return stored;
   }
 
   /** The bin button: deletes at once; a failure leaves the list as it was. */
@@ -355,14 +346,9 @@ export class ExpenseBudgetState extends PageState {
     const id = idOf(item);
     if (id === undefined) return Promise.resolve(false);
     return this.writes.run(`delete recurring ${id}`, async () => {
-      try {
-        await this.book.deleteRecurring(this._userId, id);
-      } catch (error) {
-        logError('=================================> deleteRecurring failed: ', error);
-        return false;
-      }
-      await this.refreshRecurrings();
-      return true;
+      const deleted = await wrote('deleteRecurring failed', () => this.book.deleteRecurring(this._userId, id));
+      if (deleted) await this.refreshRecurrings();
+      return deleted;
     });
   }
 }

@@ -1,7 +1,7 @@
 import { usageLevel, type UsageLevel } from './budgetFigures';
 
 /** Height in CSS pixels of a bar that reaches the chart's top value. */
-export const FULL_BAR_HEIGHT = 80;
+const FULL_BAR_HEIGHT = 80;
 
 /** Bar colours: Material Green A400, Orange A700 and Red A700. */
 export const BAR_COLOURS: Readonly<Record<UsageLevel, string>> = {

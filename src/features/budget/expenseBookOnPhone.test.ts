@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { onNodeAndPhone } from '../../testing/phoneAndNodeFiles.node.js';
+import { onNodeAndPhone } from '@/testing/phoneAndNodeFiles.node';
 import { Budget } from './Budget';
 import { Expense } from './Expense';
 import { ExpenseDBHelper } from './ExpenseDBHelper';

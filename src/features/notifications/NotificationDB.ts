@@ -1,4 +1,5 @@
 import { logError, logLine } from '@/core/log';
+import { onceUntilFailure } from '@/core/onceUntilFailure';
 import type { SqlDatabase, SqlDatabases } from '@/platform/sql';
 import { AppNotification } from './AppNotification';
 
@@ -25,20 +26,13 @@ const CREATE_TABLE = `CREATE TABLE notifications (
  * background push handler; it keeps its database open for the run.
  */
 export class NotificationDB {
-  private _database: Promise<SqlDatabase> | undefined;
   private readonly storedListeners = new Set<() => void>();
+  private readonly open = onceUntilFailure(() => this._initDB());
 
   constructor(private readonly sql: SqlDatabases) {}
 
   get database(): Promise<SqlDatabase> {
-    if (!this._database) {
-      const opening = this._initDB();
-      this._database = opening;
-      opening.catch(() => {
-        if (this._database === opening) this._database = undefined;
-      });
-    }
-    return this._database;
+    return this.open();
   }
 
   private _initDB(): Promise<SqlDatabase> {

@@ -1,7 +1,7 @@
-import { IonModal } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
 import { IonButton } from '@/core/ionic/IonButton';
+import { imageOutline } from 'ionicons/icons';
 import { usePageState } from '@/core/state/usePageState';
+import { Dialog } from '@/core/ui/Dialog';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { PictureWithFallback } from '@/core/ui/PictureWithFallback';
 import { usePlatform, webAddress } from '@/platform';
@@ -25,46 +25,55 @@ interface DetailsDialogProps extends DetailsActions {
 }
 
 /** A notification's details with the way to what it announces; "Close" is its only action. */
-export function NotificationDetailsDialog({ notification, ...actions }: DetailsDialogProps) {
+export function NotificationDetailsDialog({ notification, onClose, ...links }: DetailsDialogProps) {
   return (
-    <IonModal isOpen={notification !== undefined} className="dialog-modal" onDidDismiss={actions.onClose}>
-      {notification && <DetailsContent key={notification.id} notification={notification} {...actions} />}
-    </IonModal>
+    // The title scrolls with the details, so the content draws it.
+    <Dialog
+      isOpen={notification !== undefined}
+      title={notification ? dialogTitle(notification) : ''}
+      headed={false}
+      className="notification-dialog"
+      onDidDismiss={onClose}
+      actions={
+        notification && (
+          <IonButton fill="clear" onClick={onClose}>
+            Close
+          </IonButton>
+        )
+      }
+    >
+      {notification && <DetailsContent key={notification.id} notification={notification} {...links} />}
+    </Dialog>
   );
 }
 
-function DetailsContent({ notification, onClose, ...actions }: DetailsActions & { notification: AppNotification }) {
+type LinkActions = Omit<DetailsActions, 'onClose'>;
+
+function DetailsContent({ notification, ...links }: LinkActions & { notification: AppNotification }) {
   const { serviceClient } = usePlatform();
   const state = usePageState(() => new NotificationLinkState(serviceClient, notification));
   const { body, imageUrl } = notification;
   return (
-    <div className="dialog notification-dialog" role="dialog" aria-labelledby="notification-dialog-title">
-      <div className="notification-dialog-scroll">
-        <h2 id="notification-dialog-title">{dialogTitle(notification)}</h2>
-        {body !== null && <p className="notification-dialog-body">{body}</p>}
-        {imageUrl !== null && webAddress(imageUrl) && (
-          <PictureWithFallback
-            src={imageUrl}
-            fallbackIcon={imageOutline}
-            className="notification-picture"
-            fallbackClassName="notification-picture-failed"
-            loadingClassName="notification-picture-loading"
-            fallbackTestId="notification-picture-failed"
-          />
-        )}
-        <LinkPart link={state._link} {...actions} />
-        <p className="notification-received">{receivedAtText(notification)}</p>
-      </div>
-      <div className="dialog-actions">
-        <IonButton fill="clear" onClick={onClose}>
-          Close
-        </IonButton>
-      </div>
+    <div className="notification-dialog-scroll">
+      <h2>{dialogTitle(notification)}</h2>
+      {body !== null && <p className="notification-dialog-body">{body}</p>}
+      {imageUrl !== null && webAddress(imageUrl) && (
+        <PictureWithFallback
+          src={imageUrl}
+          fallbackIcon={imageOutline}
+          className="notification-picture"
+          fallbackClassName="notification-picture-failed"
+          loadingClassName="notification-picture-loading"
+          fallbackTestId="notification-picture-failed"
+        />
+      )}
+      <LinkPart link={state._link} {...links} />
+      <p className="notification-received">{receivedAtText(notification)}</p>
     </div>
   );
 }
 
-function LinkPart({ link, onSeeProduct, onOpenBanner, onOpenQuiz }: Omit<DetailsActions, 'onClose'> & { link: NotificationLink }) {
+function LinkPart({ link, onSeeProduct, onOpenBanner, onOpenQuiz }: LinkActions & { link: NotificationLink }) {
   switch (link.kind) {
     case 'none':
       return null;

@@ -16,8 +16,8 @@ export type NotificationLink =
   | { readonly kind: 'banner'; readonly url: string }
   | { readonly kind: 'quiz' };
 
-export const PRODUCT_NOT_LOADED = 'The product could not be loaded.';
-export const BANNER_NOT_LOADED = 'The banner could not be loaded.';
+const PRODUCT_NOT_LOADED = 'The product could not be loaded.';
+const BANNER_NOT_LOADED = 'The banner could not be loaded.';
 
 const NONE: NotificationLink = { kind: 'none' };
 
@@ -25,7 +25,7 @@ const NONE: NotificationLink = { kind: 'none' };
  * The record's address: `base` and the resource id as one path segment. Undefined for an id
  * that cannot name a record ("", "." or ".."), which would reach another address.
  */
-export function resourcePath(base: string, resourceId: string | null): string | undefined {
+function resourcePath(base: string, resourceId: string | null): string | undefined {
   if (resourceId === null || resourceId === '' || resourceId === '.' || resourceId === '..') return undefined;
   return base + encodeURIComponent(resourceId);
 }

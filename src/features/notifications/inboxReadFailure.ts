@@ -1,7 +1,7 @@
 import { isDatabaseInUse } from '@/platform/sql';
 
-export const INBOX_IN_USE = 'The app is open in another tab or window. Close it there, then reload this page.';
-export const INBOX_UNREADABLE = 'Your notifications could not be read.';
+const INBOX_IN_USE = 'The app is open in another tab or window. Close it there, then reload this page.';
+const INBOX_UNREADABLE = 'Your notifications could not be read.';
 
 /** What the Notifications tab says when the inbox could not be read. */
 export function inboxReadFailureText(error: unknown): string {

@@ -1,12 +1,12 @@
 import { centsToPriceText, discountedCents, toCents } from '@/core/money';
 import type { Product } from './Product';
 
-export function isDiscounted(product: Product): boolean {
+function isDiscounted(product: Product): boolean {
   return product.discountRate !== undefined && product.discountRate > 0;
 }
 
 /** The price of one unit after the discount, in cents. */
-export function finalPriceCents(product: Product): number {
+function finalPriceCents(product: Product): number {
   const price = toCents(product.price);
   return isDiscounted(product) ? discountedCents(price, product.discountRate ?? 0) : price;
 }

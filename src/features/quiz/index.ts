@@ -3,4 +3,4 @@ import { lazy } from 'react';
 export const GamePage = lazy(() => import('./hub/GamePage'));
 export const OnlineGamePage = lazy(() => import('./online/OnlineGamePage'));
 export const LeaderboardPage = lazy(() => import('./leaderboard/LeaderboardPage'));
-export const BankInfoPage = lazy(() => import('./BankInfoPage'));
+export const BankInfoPage = lazy(() => import('./payout/BankInfoPage'));

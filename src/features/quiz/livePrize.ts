@@ -1,4 +1,4 @@
-import { parseDecimal } from '../../core/jsonRead';
+import { parseDecimal } from '@/core/jsonRead';
 
 /** What the running quiz's time and prize are worked out from. */
 export interface PrizeRule {

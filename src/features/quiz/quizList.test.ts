@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { DocumentSnapshot, DocumentValue } from '../../platform';
+import type { DocumentSnapshot, DocumentValue } from '@/platform';
 import { quizListOf } from './quizList';
 import { readDocumentQuestions, readLiveQuiz, readSponsorDocument } from './records/quizDocuments';
 

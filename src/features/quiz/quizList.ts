@@ -1,4 +1,4 @@
-import type { DocumentSnapshot } from '../../platform';
+import type { DocumentSnapshot } from '@/platform';
 import { ListedQuiz } from './records/quizDocuments';
 import type { SponsorCard } from './records/SponsorCard';
 

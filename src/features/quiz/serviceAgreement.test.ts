@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../../../service/server';
-import { ServiceClient } from '../../core/serviceClient';
-import { LocalDocuments } from '../../platform/documents/localDocuments';
+import type { RunningService } from '../../../service/server';
+import type { ServiceClient } from '@/core/serviceClient';
+import { LocalDocuments } from '@/platform/documents/localDocuments';
 import { onlineSecondsLeft } from './countdown';
 import { livePrizeDollars, remainingSeconds } from './livePrize';
 import { quizListOf } from './quizList';
 import { QuizDetails, quizzesFromJson } from './records/QuizDetails';
 import { readDocumentQuestions, readLiveQuiz } from './records/quizDocuments';
 import { RunningQuiz } from './records/RunningQuiz';
+import { startDemoSession } from '@/testing/demoService.node';
 
 const DEFAULT_IMAGE = 'http://127.0.0.1/images/sponsors/default.svg';
 
@@ -17,11 +18,8 @@ let documents: LocalDocuments;
 let token: string;
 
 beforeAll(async () => {
-  service = await startService({ port: 0, fresh: true, quizEverySeconds: 0, demoPassword: 'agreement-pass' });
-  client = new ServiceClient(service.url);
+  ({ service, client, token } = await startDemoSession({ quizEverySeconds: 0, demoPassword: 'agreement-pass' }));
   documents = new LocalDocuments(service.url);
-  const login = await client.send({ method: 'POST', path: '/api/login', json: { email: 'demo@vdr-coupons.test', password: 'agreement-pass' } });
-  token = (login.json() as { token: string }).token;
 });
 afterAll(() => service.close());
 

@@ -8,7 +8,7 @@ import { IonList } from '@/core/ionic/IonList';
 import { logError } from '@/core/log';
 import { routes } from '@/core/routes';
 import { PictureWithFallback } from '@/core/ui/PictureWithFallback';
-import { useIsMounted } from '@/core/useMounted';
+import { useIsMounted } from '@/core/useIsMounted';
 import { useNotifier } from '@/core/useNotifier';
 import { useSnackBar } from '@/core/useSnackBar';
 import { FinalPrice, TimeLeftText, WasPrice, type Product } from '@/features/products';

@@ -1,3 +1,5 @@
+import { logLine } from '../../core/log';
+
 /** A value of a document field; timestamps arrive as local `Date`s. */
 export type DocumentValue = null | boolean | number | string | Date | readonly DocumentValue[] | DocumentMap;
 
@@ -40,3 +42,9 @@ export interface DocumentsService {
 export class DocumentsError extends Error {
   override name = 'DocumentsError';
 }
+
+/** Where a watch's failures go when its caller names no `onError`. */
+export const logDocumentsFailure = (error: Error): void => logLine('=================================> Documents: ', error);
+
+/** A thrown value as an Error, as `onError` takes it. */
+export const asError = (error: unknown): Error => (error instanceof Error ? error : new DocumentsError(String(error)));

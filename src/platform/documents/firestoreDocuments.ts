@@ -19,16 +19,22 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import type { AppConfig } from '@/configRules';
-import { logLine } from '../../core/log';
-import { DocumentsError, type DocumentMap, type DocumentQuery, type DocumentSnapshot, type DocumentsService, type DocumentValue, type Unsubscribe } from './DocumentsService';
+import {
+  DocumentsError,
+  logDocumentsFailure,
+  type DocumentMap,
+  type DocumentQuery,
+  type DocumentSnapshot,
+  type DocumentsService,
+  type DocumentValue,
+  type Unsubscribe,
+} from './DocumentsService';
 
 export interface FirestoreDocumentsOptions {
   /** The first wait before listening again after a failed listen; it doubles up to `maxRetryDelayMs`. */
   retryDelayMs?: number;
   maxRetryDelayMs?: number;
 }
-
-const logFailure = (error: Error): void => logLine('=================================> Documents: ', error);
 
 function describe(error: unknown): string {
   if (error instanceof Error) return 'code' in error && typeof error.code === 'string' ? `${error.code}: ${error.message}` : error.message;
@@ -41,7 +47,7 @@ function isPlainMap(value: object): value is Record<string, unknown> {
 }
 
 /** A field value as the app reads it: timestamps as Dates at any depth, the database's other types as plain values. */
-export function fromFirestore(value: unknown): DocumentValue {
+function fromFirestore(value: unknown): DocumentValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return value;
   if (typeof value !== 'object') throw new DocumentsError(`A document holds a value the app cannot read: ${String(value)}`);
   if (value instanceof Timestamp) return value.toDate();
@@ -99,7 +105,7 @@ export class FirestoreDocuments implements DocumentsService {
     name: string,
     request: DocumentQuery,
     onDocuments: (documents: DocumentSnapshot[]) => void,
-    onError: (error: Error) => void = logFailure,
+    onError: (error: Error) => void = logDocumentsFailure,
   ): Unsubscribe {
     let stopped = false;
     let stopListening: Unsubscribe | undefined;

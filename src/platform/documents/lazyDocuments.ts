@@ -1,26 +1,15 @@
-import { logLine } from '../../core/log';
-import { DocumentsError, type DocumentQuery, type DocumentSnapshot, type DocumentsService, type Unsubscribe } from './DocumentsService';
-
-const logFailure = (error: Error): void => logLine('=================================> Documents: ', error);
+import { onceUntilFailure } from '../../core/onceUntilFailure';
+import { asError, logDocumentsFailure, type DocumentQuery, type DocumentSnapshot, type DocumentsService, type Unsubscribe } from './DocumentsService';
 
 /**
  * A documents binding made on first use, so that its code (the cloud database's SDK) stays
  * out of the start-up bundle. A binding that could not be made is tried again at the next use.
  */
 export class LazyDocuments implements DocumentsService {
-  private binding: Promise<DocumentsService> | undefined;
+  private readonly load: () => Promise<DocumentsService>;
 
-  constructor(private readonly make: () => Promise<DocumentsService>) {}
-
-  private load(): Promise<DocumentsService> {
-    if (this.binding === undefined) {
-      const loading = this.make();
-      this.binding = loading;
-      loading.catch(() => {
-        if (this.binding === loading) this.binding = undefined;
-      });
-    }
-    return this.binding;
+  constructor(make: () => Promise<DocumentsService>) {
+    this.load = onceUntilFailure(make);
   }
 
   async read(collection: string, query?: DocumentQuery): Promise<DocumentSnapshot[]> {
@@ -31,7 +20,7 @@ export class LazyDocuments implements DocumentsService {
     collection: string,
     query: DocumentQuery,
     onSnapshot: (documents: DocumentSnapshot[]) => void,
-    onError: (error: Error) => void = logFailure,
+    onError: (error: Error) => void = logDocumentsFailure,
   ): Unsubscribe {
     let stopped = false;
     let stop: Unsubscribe | undefined;
@@ -40,7 +29,7 @@ export class LazyDocuments implements DocumentsService {
         if (!stopped) stop = binding.watch(collection, query, onSnapshot, onError);
       },
       (error: unknown) => {
-        if (!stopped) onError(error instanceof Error ? error : new DocumentsError(String(error)));
+        if (!stopped) onError(asError(error));
       },
     );
     return () => {

@@ -42,7 +42,7 @@ describe('local documents binding', () => {
   const openStreams = async () => ((await (await control(service, 'GET', '/documents/streams')).json()) as { streams: number }).streams;
 
   /** The binding with a fetch that counts the requests it sends. */
-  function counted(options: { retryDelayMs?: number } = {}) {
+  function counted(options: { retryDelaysMs?: readonly number[] } = {}) {
     const requests: string[] = [];
     const documents = new LocalDocuments(service.url, {
       ...options,
@@ -72,7 +72,7 @@ describe('local documents binding', () => {
   it('reconnects after the stream drops, and after refused connections', async () => {
     await control(service, 'PUT', '/documents/drops/a', { n: 1 });
     const recorder = new SnapshotRecorder();
-    const { documents, requests } = counted({ retryDelayMs: 50 });
+    const { documents, requests } = counted({ retryDelaysMs: [50, 100, 200] });
     watches.push(documents.watch('drops', {}, recorder.onSnapshot, recorder.onError));
     await recorder.until((r) => r.snapshots.length === 1);
     await control(service, 'POST', '/faults', { path: '/dev/documents/drops/snapshots', status: 500, times: 2 });
@@ -96,7 +96,7 @@ describe('local documents binding', () => {
 
     await control(service, 'POST', '/faults', { path: '/dev/documents/quiet/snapshots', status: 500 });
     const failing = new SnapshotRecorder();
-    const second = counted({ retryDelayMs: 100 });
+    const second = counted({ retryDelaysMs: [100, 200] });
     const stopFailing = second.documents.watch('quiet', {}, failing.onSnapshot, failing.onError);
     await failing.until((r) => r.errors.length === 2);
     stopFailing();

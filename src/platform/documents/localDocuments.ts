@@ -1,14 +1,22 @@
-import { logLine } from '../../core/log';
-import { DocumentsError, type DocumentQuery, type DocumentSnapshot, type DocumentsService, type Unsubscribe } from './DocumentsService';
-import { readEventStream } from './eventStream';
+import { openEventStream } from '../../core/eventStream';
+import {
+  asError,
+  DocumentsError,
+  logDocumentsFailure,
+  type DocumentQuery,
+  type DocumentSnapshot,
+  type DocumentsService,
+  type Unsubscribe,
+} from './DocumentsService';
 import { decodeDocuments, queryParameters } from './wireFormat';
 
 export interface LocalDocumentsOptions {
   fetch?: typeof fetch;
-  /** The first wait before reconnecting a lost stream; it doubles up to `maxRetryDelayMs`. */
-  retryDelayMs?: number;
-  maxRetryDelayMs?: number;
+  /** Waits before reconnecting a lost stream, growing with each failure; the last repeats. */
+  retryDelaysMs?: readonly number[];
 }
+
+const RETRY_DELAYS_MS = [500, 1000, 2000, 4000, 5000];
 
 function parseJson(text: string, collection: string): unknown {
   try {
@@ -18,15 +26,10 @@ function parseJson(text: string, collection: string): unknown {
   }
 }
 
-const asError = (error: unknown): Error => (error instanceof Error ? error : new DocumentsError(String(error)));
-
-const logFailure = (error: Error): void => logLine('=================================> Documents feed: ', error);
-
 /** The documents of the demo service's `/dev/documents` feed, read with fetch and followed as an event stream. */
 export class LocalDocuments implements DocumentsService {
   private readonly fetch: typeof fetch;
-  private readonly retryDelayMs: number;
-  private readonly maxRetryDelayMs: number;
+  private readonly retryDelaysMs: readonly number[];
 
   constructor(
     private readonly origin: string,
@@ -34,8 +37,7 @@ export class LocalDocuments implements DocumentsService {
   ) {
     // Called unbound, browsers refuse fetch ("Illegal invocation").
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this.retryDelayMs = options.retryDelayMs ?? 500;
-    this.maxRetryDelayMs = options.maxRetryDelayMs ?? 5_000;
+    this.retryDelaysMs = options.retryDelaysMs ?? RETRY_DELAYS_MS;
   }
 
   private url(collection: string, query: DocumentQuery, snapshots: boolean): string {
@@ -55,16 +57,12 @@ export class LocalDocuments implements DocumentsService {
     collection: string,
     query: DocumentQuery,
     onSnapshot: (documents: DocumentSnapshot[]) => void,
-    onError: (error: Error) => void = logFailure,
+    onError: (error: Error) => void = logDocumentsFailure,
   ): Unsubscribe {
     const url = this.url(collection, query, true);
-    const controller = new AbortController();
-    const { signal } = controller;
-    let delay = this.retryDelayMs;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-
+    let stopped = false;
     const report = (error: unknown): void => {
-      if (!signal.aborted) onError(asError(error));
+      if (!stopped) onError(asError(error));
     };
     const deliver = (data: string): void => {
       let documents: DocumentSnapshot[];
@@ -74,39 +72,28 @@ export class LocalDocuments implements DocumentsService {
         report(error);
         return;
       }
-      delay = this.retryDelayMs;
       try {
         onSnapshot(documents);
       } catch (error) {
         report(error);
       }
     };
-    const connect = async (): Promise<void> => {
-      retry = undefined;
-      try {
-        const response = await this.fetch(url, { headers: { Accept: 'text/event-stream' }, cache: 'no-store', signal });
-        if (response.status !== 200 || response.body === null) {
-          await response.body?.cancel();
-          throw new DocumentsError(`Following "${collection}" failed with status ${response.status}.`);
-        }
-        await readEventStream(response.body, (event) => {
-          if (event.event === 'snapshot' && !signal.aborted) deliver(event.data);
-        });
-        throw new DocumentsError(`The "${collection}" feed closed its stream.`);
-      } catch (error) {
-        report(error);
-      }
-      // Also when onError itself unsubscribed.
-      if (signal.aborted) return;
-      retry = setTimeout(() => void connect(), delay);
-      delay = Math.min(delay * 2, this.maxRetryDelayMs);
-    };
-
-    void connect();
+    const stream = openEventStream({
+      url: () => url,
+      onEvent: (event) => {
+        if (event.type === 'snapshot' && !stopped) deliver(event.data);
+      },
+      onRefused: (status) => {
+        report(new DocumentsError(`Following "${collection}" failed with status ${status}.`));
+        return 'retry';
+      },
+      onError: (reason) => report(new DocumentsError(`Following "${collection}" failed: ${reason}`)),
+      retryDelaysMs: this.retryDelaysMs,
+      fetch: this.fetch,
+    });
     return () => {
-      controller.abort();
-      if (retry !== undefined) clearTimeout(retry);
-      retry = undefined;
+      stopped = true;
+      stream.close();
     };
   }
 }

@@ -1,8 +1,5 @@
+import { isJsonObject } from '../../core/jsonRead';
 import { DocumentsError, type DocumentMap, type DocumentQuery, type DocumentSnapshot, type DocumentValue } from './DocumentsService';
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A {"$timestamp": "…"} value as a Date; undefined for anything else. */
 function timestampOf(value: Record<string, unknown>): Date | undefined {
@@ -14,10 +11,10 @@ function timestampOf(value: Record<string, unknown>): Date | undefined {
 }
 
 /** Decoded JSON as a document value, timestamps turned into Dates at any depth. */
-export function decodeValue(value: unknown): DocumentValue {
+function decodeValue(value: unknown): DocumentValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return value;
   if (Array.isArray(value)) return value.map(decodeValue);
-  if (isPlainObject(value)) return timestampOf(value) ?? decodeMap(value);
+  if (isJsonObject(value)) return timestampOf(value) ?? decodeMap(value);
   throw new DocumentsError(`A document holds a value that is not JSON: ${String(value)}`);
 }
 
@@ -29,10 +26,10 @@ function decodeMap(value: Record<string, unknown>): DocumentMap {
 
 /** The feed's {"documents": [{id, data}]} answer; fails with a clear error on any other shape. */
 export function decodeDocuments(json: unknown, collection: string): DocumentSnapshot[] {
-  const list = isPlainObject(json) ? json.documents : undefined;
+  const list = isJsonObject(json) ? json.documents : undefined;
   if (!Array.isArray(list)) throw new DocumentsError(`The "${collection}" feed sent no list of documents.`);
   return list.map((item: unknown) => {
-    if (!isPlainObject(item) || typeof item.id !== 'string' || !isPlainObject(item.data)) {
+    if (!isJsonObject(item) || typeof item.id !== 'string' || !isJsonObject(item.data)) {
       throw new DocumentsError(`The "${collection}" feed sent a document without a text id and a data map.`);
     }
     return { id: item.id, data: decodeMap(item.data) };

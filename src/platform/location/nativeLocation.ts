@@ -1,5 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin, type PermissionStatus } from '@capacitor/geolocation';
+import { errorCode } from '../../core/errorText';
 import type { LocationPermission, LocationService, Position } from './LocationService';
 
 export type GeolocationCalls = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
@@ -43,8 +44,4 @@ function toPermission(status: PermissionStatus): LocationPermission {
   const states: PermissionState[] = [status.location, status.coarseLocation];
   if (states.includes('granted')) return 'granted';
   return states.every((state) => state === 'denied') ? 'deniedForever' : 'denied';
-}
-
-function errorCode(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
 }

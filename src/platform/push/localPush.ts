@@ -1,15 +1,11 @@
 import { openEventStream, type EventStream } from '../../core/eventStream';
-import { logError, logLine } from '../../core/log';
+import { logLine } from '../../core/log';
+import { onceUntilFailure } from '../../core/onceUntilFailure';
 import type { PageVisibility } from '../lifecycle/PageVisibility';
 import type { PreferencesStore } from '../preferences/PreferencesStore';
+import { logPushError, MessageDelivery } from './messageDelivery';
 import { readPushEvent } from './pushEvent';
-import type {
-  AuthorizationStatus,
-  BackgroundMessageHandler,
-  ForegroundMessageListener,
-  PushMessage,
-  PushMessaging,
-} from './PushMessaging';
+import type { AuthorizationStatus, PushMessaging } from './PushMessaging';
 
 /** The browser's answer to a notification permission request. */
 export type BrowserPermission = 'granted' | 'denied' | 'default';
@@ -38,8 +34,6 @@ export interface LocalPush extends PushMessaging {
 
 export const DEVICE_ID_KEY = 'push_device_id';
 const DEVICE_ID = /^[A-Za-z0-9._:-]{1,128}$/;
-/** Ids of delivered messages remembered for spotting a second delivery. */
-const REMEMBERED_IDS = 2000;
 
 const PERMISSIONS: Record<BrowserPermission, AuthorizationStatus> = {
   granted: 'authorized',
@@ -52,21 +46,11 @@ function newDeviceId(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-function logPushError(...parts: unknown[]): void {
-  logError('=================================> Push: ', ...parts);
-}
-
 /** Push messages from the demo service's `/dev/push` feed, read as an event stream. */
 export function createLocalPush(options: LocalPushOptions): LocalPush {
   const fetchFeed = options.fetch ?? ((input, init) => fetch(input, init));
-  const foreground = new Set<ForegroundMessageListener>();
-  const waitingForHandler: PushMessage[] = [];
-  const delivered = new Set<string>();
+  const delivery = new MessageDelivery();
   const topics = new Set<string>();
-  let background: BackgroundMessageHandler | undefined;
-  let backgroundTurn: Promise<void> = Promise.resolve();
-  let deviceId: Promise<string> | undefined;
-  let started: Promise<void> | undefined;
   let stream: EventStream | undefined;
   let resubscribe = false;
   let closed = false;
@@ -79,17 +63,7 @@ export function createLocalPush(options: LocalPushOptions): LocalPush {
     return fresh;
   }
 
-  function device(): Promise<string> {
-    if (deviceId === undefined) {
-      const reading = readOrMakeDeviceId();
-      deviceId = reading;
-      // A failed read is tried again by the next caller.
-      reading.catch(() => {
-        if (deviceId === reading) deviceId = undefined;
-      });
-    }
-    return deviceId;
-  }
+  const device = onceUntilFailure(readOrMakeDeviceId);
 
   async function postSubscription(topic: string): Promise<void> {
     const response = await fetchFeed(`${options.origin}/dev/push/subscriptions`, {
@@ -104,16 +78,6 @@ export function createLocalPush(options: LocalPushOptions): LocalPush {
     }
   }
 
-  /** Hands messages on one at a time, so that the handler's writes keep their order. */
-  function toBackground(message: PushMessage): void {
-    const handler = background;
-    if (handler === undefined) {
-      waitingForHandler.push(message);
-      return;
-    }
-    backgroundTurn = backgroundTurn.then(() => handler(message)).catch((error: unknown) => logPushError('the background handler failed: ', error));
-  }
-
   function receive(text: string): void {
     let event;
     try {
@@ -123,22 +87,7 @@ export function createLocalPush(options: LocalPushOptions): LocalPush {
       return;
     }
     const { message, queued } = event;
-    if (message.messageId !== null) {
-      if (delivered.has(message.messageId)) return;
-      delivered.add(message.messageId);
-      if (delivered.size > REMEMBERED_IDS) delivered.delete(delivered.values().next().value as string);
-    }
-    if (queued || options.visibility.isHidden() || foreground.size === 0) {
-      toBackground(message);
-      return;
-    }
-    for (const listener of [...foreground]) {
-      try {
-        listener(message);
-      } catch (error) {
-        logPushError('a foreground listener failed: ', error);
-      }
-    }
+    if (delivery.firstDelivery(message)) delivery.deliver(message, queued || options.visibility.isHidden());
   }
 
   async function start(): Promise<void> {
@@ -171,16 +120,7 @@ export function createLocalPush(options: LocalPushOptions): LocalPush {
   }
 
   return {
-    initialize() {
-      if (started === undefined) {
-        const starting = start();
-        started = starting;
-        starting.catch(() => {
-          if (started === starting) started = undefined;
-        });
-      }
-      return started;
-    },
+    initialize: onceUntilFailure(start),
 
     async requestPermission() {
       const source = options.permission;
@@ -201,16 +141,8 @@ export function createLocalPush(options: LocalPushOptions): LocalPush {
       stream?.restart();
     },
 
-    onMessage(listener) {
-      const own = (message: PushMessage) => listener(message);
-      foreground.add(own);
-      return () => foreground.delete(own);
-    },
-
-    onBackgroundMessage(handler) {
-      background = handler;
-      for (const message of waitingForHandler.splice(0)) toBackground(message);
-    },
+    onMessage: (listener) => delivery.onMessage(listener),
+    onBackgroundMessage: (handler) => delivery.onBackgroundMessage(handler),
 
     close() {
       closed = true;

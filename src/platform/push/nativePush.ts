@@ -1,15 +1,11 @@
 import type { NotificationReceivedEvent, NotificationReceivedListener, PermissionStatus, SubscribeToTopicOptions } from '@capacitor-firebase/messaging';
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+import { errorText } from '../../core/errorText';
 import { isJsonObject } from '../../core/jsonRead';
-import { logError } from '../../core/log';
+import { onceUntilFailure } from '../../core/onceUntilFailure';
 import type { PageVisibility } from '../lifecycle/PageVisibility';
-import type {
-  AuthorizationStatus,
-  BackgroundMessageHandler,
-  ForegroundMessageListener,
-  PushMessage,
-  PushMessaging,
-} from './PushMessaging';
+import { logPushError, MessageDelivery } from './messageDelivery';
+import type { AuthorizationStatus, PushMessage, PushMessaging } from './PushMessaging';
 import { textValues, WAITING_KEY_PREFIX, waitingKey, readWaitingEntry, type WaitingMessage, type WaitingMessageStore } from './waitingMessages';
 
 /** The calls of the cloud messaging plugin (@capacitor-firebase/messaging) the app makes. */
@@ -45,17 +41,6 @@ const PERMISSIONS: Record<PermissionState, AuthorizationStatus> = {
   'prompt-with-rationale': 'notDetermined',
 };
 
-/** Ids of delivered messages remembered for spotting a second delivery. */
-const REMEMBERED_IDS = 2000;
-
-function logPushError(...parts: unknown[]): void {
-  logError('=================================> Push: ', ...parts);
-}
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The plugin's event as a message; undefined when it carries no notification record. */
 export function readPluginEvent(event: NotificationReceivedEvent | undefined): PushMessage | undefined {
   const notification: unknown = event?.notification;
@@ -79,13 +64,7 @@ export function readPluginEvent(event: NotificationReceivedEvent | undefined): P
  * running. Each message id is handed on once; a kept entry is let go once handed on.
  */
 export function createNativePush(options: NativePushOptions): NativePush {
-  const foreground = new Set<ForegroundMessageListener>();
-  const heldForHandler: PushMessage[] = [];
-  const delivered = new Set<string>();
-  let background: BackgroundMessageHandler | undefined;
-  let backgroundTurn: Promise<void> = Promise.resolve();
   let taking: Promise<void> = Promise.resolve();
-  let started: Promise<void> | undefined;
   let listening: Promise<PluginListenerHandle> | undefined;
   let closed = false;
 
@@ -100,48 +79,15 @@ export function createNativePush(options: NativePushOptions): NativePush {
   const letGoOf = (message: PushMessage): Promise<void> =>
     message.messageId === null ? Promise.resolve() : letGo(waitingKey(message.messageId));
 
-  /** True the first time a message id is seen; messages without an id cannot be told apart. */
-  function firstDelivery(message: PushMessage): boolean {
-    const id = message.messageId;
-    if (id === null) return true;
-    if (delivered.has(id)) return false;
-    delivered.add(id);
-    if (delivered.size > REMEMBERED_IDS) delivered.delete(delivered.values().next().value as string);
-    return true;
-  }
-
-  /** Hands messages on one at a time, so that the handler's writes keep their order. */
-  function toBackground(message: PushMessage): void {
-    const handler = background;
-    if (handler === undefined) {
-      heldForHandler.push(message);
-      return;
-    }
-    // A message the handler failed on is not tried again; its failure is logged.
-    backgroundTurn = backgroundTurn
-      .then(() => handler(message))
-      .catch((error: unknown) => logPushError('the background handler failed: ', error))
-      .then(() => letGoOf(message));
-  }
+  const delivery = new MessageDelivery(letGoOf);
 
   function receive(message: PushMessage, from: 'live' | 'kept'): void {
-    if (!firstDelivery(message)) {
+    if (!delivery.firstDelivery(message)) {
       // Taken live before the receiver's entry was written: the entry only needs letting go.
       if (from === 'kept') void letGoOf(message);
       return;
     }
-    if (from === 'kept' || options.visibility.isHidden() || foreground.size === 0) {
-      toBackground(message);
-      return;
-    }
-    for (const listener of [...foreground]) {
-      try {
-        listener(message);
-      } catch (error) {
-        logPushError('a foreground listener failed: ', error);
-      }
-    }
-    void letGoOf(message);
+    delivery.deliver(message, from === 'kept' || options.visibility.isHidden());
   }
 
   async function readKept(): Promise<WaitingMessage[]> {
@@ -173,7 +119,7 @@ export function createNativePush(options: NativePushOptions): NativePush {
       } catch (error) {
         logPushError('the kept messages could not be read: ', error);
       }
-      if (background !== undefined) await backgroundTurn;
+      await delivery.handled();
     });
     taking = turn;
     return turn;
@@ -193,16 +139,7 @@ export function createNativePush(options: NativePushOptions): NativePush {
   }
 
   return {
-    initialize() {
-      if (started === undefined) {
-        const starting = start();
-        started = starting;
-        starting.catch(() => {
-          if (started === starting) started = undefined;
-        });
-      }
-      return started;
-    },
+    initialize: onceUntilFailure(start),
 
     async requestPermission() {
       // The options are those of other platforms; Android (13 and later) asks for showing
@@ -225,20 +162,12 @@ export function createNativePush(options: NativePushOptions): NativePush {
       try {
         await options.messaging.subscribeToTopic({ topic });
       } catch (error) {
-        throw new Error(`The subscription to "${topic}" was refused: ${reason(error)}`, { cause: error });
+        throw new Error(`The subscription to "${topic}" was refused: ${errorText(error)}`, { cause: error });
       }
     },
 
-    onMessage(listener) {
-      const own = (message: PushMessage) => listener(message);
-      foreground.add(own);
-      return () => foreground.delete(own);
-    },
-
-    onBackgroundMessage(handler) {
-      background = handler;
-      for (const message of heldForHandler.splice(0)) toBackground(message);
-    },
+    onMessage: (listener) => delivery.onMessage(listener),
+    onBackgroundMessage: (handler) => delivery.onBackgroundMessage(handler),
 
     takeWaiting,
 

@@ -1,4 +1,5 @@
 import { SecureStorage as KeystorePlugin, StorageErrorType, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { errorCode } from '../../core/errorText';
 import type { SecureStorage } from './SecureStorage';
 
 export type KeystoreCalls = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
@@ -16,7 +17,7 @@ export class KeystoreSecureStorage implements SecureStorage {
       return await this.plugin.getItem(key);
     } catch (error) {
       // A sealed text that no longer opens (damaged, or restored without its key): no value.
-      if (storageErrorCode(error) === StorageErrorType.invalidData) return null;
+      if (errorCode(error) === StorageErrorType.invalidData) return null;
       throw error;
     }
   }
@@ -28,8 +29,4 @@ export class KeystoreSecureStorage implements SecureStorage {
   async remove(key: string): Promise<void> {
     await this.plugin.removeItem(key);
   }
-}
-
-function storageErrorCode(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
 }

@@ -1,11 +1,11 @@
 import type { SqlConnection, SqlStatements, SqlValue, SqlValues } from './types';
 
 /** Quotes a table or column name, so a name taken from a column map cannot change the statement. */
-export function quoteName(name: string): string {
+function quoteName(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
-export function insertStatement(table: string, values: SqlValues): { sql: string; args: SqlValue[] } {
+function insertStatement(table: string, values: SqlValues): { sql: string; args: SqlValue[] } {
   const names = Object.keys(values);
   if (names.length === 0) return { sql: `INSERT INTO ${quoteName(table)} DEFAULT VALUES`, args: [] };
   const columns = names.map(quoteName).join(', ');
@@ -13,7 +13,7 @@ export function insertStatement(table: string, values: SqlValues): { sql: string
   return { sql: `INSERT INTO ${quoteName(table)} (${columns}) VALUES (${marks})`, args: Object.values(values) };
 }
 
-export function updateStatement(
+function updateStatement(
   table: string,
   values: SqlValues,
   where: string,

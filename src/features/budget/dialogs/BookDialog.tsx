@@ -1,7 +1,7 @@
-import { IonModal } from '@ionic/react';
-import type { ReactNode } from 'react';
 import { IonButton } from '@/core/ionic/IonButton';
 import { IonSpinner } from '@/core/ionic/IonSpinner';
+import type { ReactNode } from 'react';
+import { Dialog } from '@/core/ui/Dialog';
 
 interface BookDialogProps {
   title: string;
@@ -16,13 +16,9 @@ interface BookDialogProps {
 /** One of the budgeting tab's modal dialogs: a title, its fields and a row of text buttons. */
 export function BookDialog({ title, isOpen, onClosed, actions, children }: BookDialogProps) {
   return (
-    <IonModal isOpen={isOpen} className="dialog-modal book-dialog" onDidDismiss={onClosed}>
-      <div className="dialog" role="dialog" aria-label={title}>
-        <h2>{title}</h2>
-        <div className="dialog-fields">{children}</div>
-        <div className="dialog-actions">{actions}</div>
-      </div>
-    </IonModal>
+    <Dialog isOpen={isOpen} title={title} modalClassName="book-dialog" onDidDismiss={onClosed} actions={actions}>
+      <div className="dialog-fields">{children}</div>
+    </Dialog>
   );
 }
 

@@ -1,8 +1,8 @@
-import { IonModal } from '@ionic/react';
-import { useState } from 'react';
 import { IonButton } from '@/core/ionic/IonButton';
 import { IonInput } from '@/core/ionic/IonInput';
+import { useState } from 'react';
 import { DatePickerDialog } from '@/core/ui/DatePickerDialog';
+import { Dialog } from '@/core/ui/Dialog';
 import { useBusy } from '@/core/useBusy';
 import { expenseDateText, readExpenseEntry, type ExpenseDraft, type ExpenseEntry } from './ProductDetailState';
 
@@ -32,34 +32,37 @@ export function AddExpenseDialog({ draft, onAdd, onClose }: Props) {
   }
 
   return (
-    <IonModal isOpen className="dialog-modal" onDidDismiss={() => onClose(false)}>
-      <div className="dialog" role="dialog" aria-label="Add Expense">
-        <h2>Add Expense</h2>
-        <IonInput label="Amount" labelPlacement="stacked" inputmode="decimal" value={texts.amount} onIonInput={field('amount')} />
-        <IonInput
-          label="Savings (If any)"
-          labelPlacement="stacked"
-          inputmode="decimal"
-          value={texts.savings}
-          onIonInput={field('savings')}
-        />
-        <IonInput
-          label="Description"
-          labelPlacement="stacked"
-          inputmode="text"
-          value={texts.description}
-          onIonInput={field('description')}
-        />
-        <IonInput label="Date" labelPlacement="stacked" readonly value={expenseDateText(date)} onClick={() => setPicking(true)} />
-        <div className="dialog-actions">
+    <Dialog
+      isOpen
+      title="Add Expense"
+      onDidDismiss={() => onClose(false)}
+      actions={
+        <>
           <IonButton fill="clear" disabled={saving} onClick={() => void add()}>
             Add
           </IonButton>
           <IonButton fill="clear" onClick={() => onClose(false)}>
             Cancel
           </IonButton>
-        </div>
-      </div>
+        </>
+      }
+    >
+      <IonInput label="Amount" labelPlacement="stacked" inputmode="decimal" value={texts.amount} onIonInput={field('amount')} />
+      <IonInput
+        label="Savings (If any)"
+        labelPlacement="stacked"
+        inputmode="decimal"
+        value={texts.savings}
+        onIonInput={field('savings')}
+      />
+      <IonInput
+        label="Description"
+        labelPlacement="stacked"
+        inputmode="text"
+        value={texts.description}
+        onIonInput={field('description')}
+      />
+      <IonInput label="Date" labelPlacement="stacked" readonly value={expenseDateText(date)} onClick={() => setPicking(true)} />
       <DatePickerDialog
         isOpen={picking}
         label="Date"
@@ -69,6 +72,6 @@ export function AddExpenseDialog({ draft, onAdd, onClose }: Props) {
         onPick={setDate}
         onDismiss={() => setPicking(false)}
       />
-    </IonModal>
+    </Dialog>
   );
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../../../../service/server';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../service/settings';
-import { ServiceClient } from '@/core/serviceClient';
+import type { RunningService } from '../../../../service/server';
+import type { ServiceClient } from '@/core/serviceClient';
+import { startDemoSession } from '@/testing/demoService.node';
 import { coordinateText, ProductDetailState, readExpenseEntry } from './ProductDetailState';
 
 let service: RunningService;
@@ -15,10 +15,7 @@ interface BarcodeEvent {
 }
 
 beforeAll(async () => {
-  service = await startService({ port: 0, fresh: true });
-  client = new ServiceClient(service.url);
-  const login = await client.send({ method: 'POST', path: '/api/login', json: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
-  token = (login.json() as { token: string }).token;
+  ({ service, client, token } = await startDemoSession());
 });
 
 afterAll(() => service.close());

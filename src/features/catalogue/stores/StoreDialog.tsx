@@ -1,8 +1,8 @@
-import { IonModal } from '@ionic/react';
 import { IonButton } from '@/core/ionic/IonButton';
 import type { JsonObject } from '@/core/jsonRead';
-import { hoursText, kilometresText, optionalStoreText, productsLinkText, storeText } from './storeDetails';
+import { Dialog } from '@/core/ui/Dialog';
 import { StoreLogo } from './StoreLogo';
+import { hoursText, kilometresText, optionalStoreText, productsLinkText, storeText } from './storeDetails';
 
 interface StoreDialogProps {
   store: JsonObject | undefined;
@@ -28,10 +28,28 @@ export function StoreDialog({ store, logo, distanceKm, canGiveDirections, onOpen
     : [];
 
   return (
-    <IonModal isOpen={store !== undefined} className="dialog-modal" onDidDismiss={onClose}>
+    // The store is gone while the dialog closes: the box is left empty then.
+    <Dialog
+      isOpen={store !== undefined}
+      title={store ? storeText(store, 'name') : ''}
+      headed={store !== undefined}
+      className="store-dialog"
+      onDidDismiss={onClose}
+      actions={
+        store && (
+          <>
+            <IonButton fill="clear" disabled={!canGiveDirections} onClick={() => onDirections(store)}>
+              Get Directions
+            </IonButton>
+            <IonButton fill="clear" onClick={onClose}>
+              Close
+            </IonButton>
+          </>
+        )
+      }
+    >
       {store && (
-        <div className="dialog store-dialog" role="dialog" aria-labelledby="store-dialog-title">
-          <h2 id="store-dialog-title">{storeText(store, 'name')}</h2>
+        <>
           {optionalStoreText(store, 'logo_filename') !== undefined && <StoreLogo src={logo} size={100} />}
           <button type="button" className="store-products-link" onClick={() => onOpenProducts(store)}>
             {productsLinkText(store)}
@@ -45,16 +63,8 @@ export function StoreDialog({ store, logo, distanceKm, canGiveDirections, onOpen
                 </p>
               ),
           )}
-          <div className="dialog-actions">
-            <IonButton fill="clear" disabled={!canGiveDirections} onClick={() => onDirections(store)}>
-              Get Directions
-            </IonButton>
-            <IonButton fill="clear" onClick={onClose}>
-              Close
-            </IonButton>
-          </div>
-        </div>
+        </>
       )}
-    </IonModal>
+    </Dialog>
   );
 }

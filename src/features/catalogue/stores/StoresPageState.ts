@@ -6,9 +6,9 @@ import { PageState } from '@/core/state/PageState';
 import { distanceInMeters, findPosition, type LocationService, type Position } from '@/platform';
 import { storeCoordinate } from './storeDetails';
 
-export const SEARCH_PAUSE_MS = 400;
+const SEARCH_PAUSE_MS = 400;
 /** Distance from the end of the list at which the next page is asked for. */
-export const LOAD_MORE_THRESHOLD_PX = 200;
+const LOAD_MORE_THRESHOLD_PX = 200;
 
 export interface StoresPageDeps {
   client: Pick<ServiceClient, 'send'>;

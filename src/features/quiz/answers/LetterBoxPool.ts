@@ -1,4 +1,4 @@
-export const BOX_POOL_SIZE = 50;
+const BOX_POOL_SIZE = 50;
 
 /** What the pool needs of a drawn box: an `<input>` has all of it. */
 export interface LetterBox {

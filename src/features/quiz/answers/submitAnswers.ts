@@ -3,8 +3,8 @@ import { logLine } from '@/core/log';
 import { requestJson } from '@/core/requestJson';
 import type { ServiceClient } from '@/core/serviceClient';
 
-export const NO_MESSAGE = 'No message available';
-export const ERROR_RESPONSE = 'Error response';
+const NO_MESSAGE = 'No message available';
+const ERROR_RESPONSE = 'Error response';
 /** The snack bar's text when the answers got no answer at all; they go back into the boxes for another try. */
 export const NOT_SENT_MESSAGE = 'Your answers could not be sent. Press Submit to try again.';
 

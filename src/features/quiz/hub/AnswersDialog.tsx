@@ -1,5 +1,5 @@
-import { IonModal } from '@ionic/react';
 import { IonButton } from '@/core/ionic/IonButton';
+import { Dialog } from '@/core/ui/Dialog';
 import type { AnsweredQuestion } from '../records/quizDocuments';
 
 interface AnswersDialogProps {
@@ -11,24 +11,26 @@ interface AnswersDialogProps {
 /** The questions of an ended quiz with their answers. */
 export function AnswersDialog({ questions, onClose }: AnswersDialogProps) {
   return (
-    <IonModal isOpen={questions !== undefined} className="dialog-modal" onDidDismiss={onClose}>
-      <div className="dialog answers-dialog" role="dialog" aria-labelledby="answers-dialog-title">
-        <h2 id="answers-dialog-title">Quiz Questions &amp; Answers</h2>
-        <div className="answers-dialog-body">
-          {questions?.map((q, i) => (
-            <div key={i} className="answers-dialog-block">
-              <p className="answers-dialog-question">Q: {q.questionText}</p>
-              {q.imageUrl !== null && <img className="answers-dialog-picture" src={q.imageUrl} alt={`Picture of question ${i + 1}`} />}
-              <p className="answers-dialog-answer">A: {q.answerText}</p>
-            </div>
-          ))}
-        </div>
-        <div className="dialog-actions">
-          <IonButton fill="clear" onClick={onClose}>
-            Close
-          </IonButton>
-        </div>
+    <Dialog
+      isOpen={questions !== undefined}
+      title="Quiz Questions & Answers"
+      className="answers-dialog"
+      onDidDismiss={onClose}
+      actions={
+        <IonButton fill="clear" onClick={onClose}>
+          Close
+        </IonButton>
+      }
+    >
+      <div className="answers-dialog-body">
+        {questions?.map((q, i) => (
+          <div key={i} className="answers-dialog-block">
+            <p className="answers-dialog-question">Q: {q.questionText}</p>
+            {q.imageUrl !== null && <img className="answers-dialog-picture" src={q.imageUrl} alt={`Picture of question ${i + 1}`} />}
+            <p className="answers-dialog-answer">A: {q.answerText}</p>
+          </div>
+        ))}
       </div>
-    </IonModal>
+    </Dialog>
   );
 }

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { usePageState } from '@/core/state/usePageState';
-import { useIsMounted } from '@/core/useMounted';
+import { useIsMounted } from '@/core/useIsMounted';
 import { useSnackBar } from '@/core/useSnackBar';
 import { useAuthProvider } from '@/features/session';
 import { usePlatform } from '@/platform';

@@ -1,7 +1,7 @@
 import { useIonAlert } from '@ionic/react';
 import { useEffect } from 'react';
 import { usePageState } from '@/core/state/usePageState';
-import { useIsMounted } from '@/core/useMounted';
+import { useIsMounted } from '@/core/useIsMounted';
 import { useSnackBar } from '@/core/useSnackBar';
 import { usePlatform } from '@/platform';
 import { AnswerSheet } from '../answers/AnswerSheet';

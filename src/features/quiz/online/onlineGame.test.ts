@@ -1,32 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceResponse } from '@/core/serviceClient';
 import { heldServiceClient, type HeldServiceClient } from '@/testing/heldServiceClient';
+import { questionJson as question, quizJson as quiz } from '@/testing/quizJson';
 import { GameListState } from './GameListState';
 import type { OnlineGameHost } from './OnlineGameState';
 import { POLL_INTERVAL_MS } from './PollLoop';
 import { QUIZ_ENDED, RunningGameState } from './RunningGameState';
-
-const question = (id: number, answerPattern: string) => ({ id, quiz_id: 3, question_text: `Question ${id}`, answer_pattern: answerPattern, image_url: null });
-
-/** A quiz record as the service sends it. */
-const quiz = (fields: Record<string, unknown> = {}) => ({
-  id: 3,
-  title: 'Morning Trivia',
-  start_at: '2026-12-19T20:00:00.000Z',
-  duration_seconds: 120,
-  initial_prize: '100.00',
-  remaining_prize: '75.00',
-  winner_id: null,
-  final_prize: '0.00',
-  finished_at: null,
-  created_at: '2026-12-19T10:00:00.000Z',
-  updated_at: '2026-12-19T10:00:00.000Z',
-  starts_in_seconds: 3725,
-  ends_in_seconds: 3845,
-  winner: null,
-  active_players: 0,
-  ...fields,
-});
 
 const json = (body: unknown, status = 200) => new ServiceResponse(status, JSON.stringify(body), new Headers());
 

@@ -1,4 +1,4 @@
-import { asJsonObject, nullableText, requireInt, requireText, type JsonObject } from '../../../core/jsonRead';
+import { asJsonObject, nullableText, requireInt, requireText, type JsonObject } from '@/core/jsonRead';
 
 /**
  * One quiz question. The answer pattern is the template of the letter boxes: words apart by

@@ -9,7 +9,7 @@ import {
   requireIsoDateTime,
   requireText,
   type JsonObject,
-} from '../../../core/jsonRead';
+} from '@/core/jsonRead';
 import { Question } from './Question';
 
 /** Null for null, and also for a text that is no date-time: a bad finish time never fails a quiz. */

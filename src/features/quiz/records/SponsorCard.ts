@@ -1,5 +1,5 @@
-import { JsonReadError } from '../../../core/jsonRead';
-import type { DocumentValue } from '../../../platform';
+import { JsonReadError } from '@/core/jsonRead';
+import type { DocumentValue } from '@/platform';
 import { isDocumentMap, textField } from './documentFields';
 
 /** A quiz's sponsor as the game screens show it. */

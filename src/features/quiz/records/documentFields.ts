@@ -1,5 +1,5 @@
-import { JsonReadError } from '../../../core/jsonRead';
-import type { DocumentMap } from '../../../platform';
+import { JsonReadError } from '@/core/jsonRead';
+import type { DocumentMap } from '@/platform';
 
 /** Readers of document fields: a missing (or null) field gives the default, a field of another type fails. */
 

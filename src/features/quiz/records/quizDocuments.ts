@@ -1,11 +1,11 @@
-import { logLine } from '../../../core/log';
-import type { DocumentSnapshot } from '../../../platform';
+import { logLine } from '@/core/log';
+import type { DocumentSnapshot } from '@/platform';
 import { centsOfDecimal } from '../livePrize';
 import { amountField, booleanField, intField, isDocumentMap, textField, timestampField } from './documentFields';
 import { Question } from './Question';
 import { sponsorCardOf, type SponsorCard } from './SponsorCard';
 
-export const NO_WINNER = 'No Winner';
+const NO_WINNER = 'No Winner';
 
 /** Runs a reader; a document it cannot read is logged and skipped, so one bad document never breaks a screen. */
 function readOrSkip<T>(doc: DocumentSnapshot, purpose: string, read: () => T): T | undefined {

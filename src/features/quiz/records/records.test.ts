@@ -1,28 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { questionJson, quizJson } from '@/testing/quizJson';
 import { Question } from './Question';
 import { QuizDetails, quizzesFromJson } from './QuizDetails';
 import { RunningQuiz } from './RunningQuiz';
 
-const question = { id: 7, quiz_id: 3, question_text: 'Largest ocean?', answer_pattern: '_______', image_url: null };
+const question = questionJson(7, '_______', { question_text: 'Largest ocean?' });
 
-const quiz = {
-  id: 3,
-  title: 'Morning Trivia',
-  start_at: '2026-12-19T20:00:00.000Z',
-  duration_seconds: 120,
-  initial_prize: '100.00',
-  remaining_prize: '75.00',
-  winner_id: null,
-  final_prize: '0.00',
-  finished_at: null,
+/** Running, with a time of each form the service writes, and two questions. */
+const quiz = quizJson({
   created_at: '2026-12-19 10:00:00',
   updated_at: '2026-12-19T10:00:00.5+01:00',
   starts_in_seconds: -30,
   ends_in_seconds: 90,
-  winner: null,
   active_players: 1500,
   questions: [question, { ...question, id: 8, image_url: 'http://127.0.0.1/q/8.svg' }],
-};
+});
 
 describe('QuizDetails.fromJson', () => {
   it('reads every key of a service quiz', () => {

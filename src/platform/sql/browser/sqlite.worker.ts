@@ -1,4 +1,5 @@
-import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { onceUntilFailure } from '../../../core/onceUntilFailure';
 import type { SqlRow, SqlValue } from '../types';
 import { DATABASE_IN_USE_ERROR, type SqlRequest, type SqlResponse, type SqlResultValue } from './protocol';
 
@@ -12,24 +13,17 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 const connections = new Map<number, Database>();
 let nextHandle = 1;
-let pool: Promise<SAHPoolUtil> | undefined;
 let lastInsertRowId: (db: Database) => number = () => 0;
 
-function openPool(): Promise<SAHPoolUtil> {
-  pool ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
-    lastInsertRowId = (db) => Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
-    try {
-      return await sqlite3.installOpfsSAHPoolVfs({ name: 'app-databases', preserveOnInitFailure: true });
-    } catch (error) {
-      throw isHeldElsewhere(error) ? databaseInUse() : error;
-    }
-  })();
-  pool.catch(() => {
-    pool = undefined;
-  });
-  return pool;
-}
+const openPool = onceUntilFailure(async () => {
+  const sqlite3 = await sqlite3InitModule();
+  lastInsertRowId = (db) => Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
+  try {
+    return await sqlite3.installOpfsSAHPoolVfs({ name: 'app-databases', preserveOnInitFailure: true });
+  } catch (error) {
+    throw isHeldElsewhere(error) ? databaseInUse() : error;
+  }
+});
 
 function isHeldElsewhere(error: unknown): boolean {
   for (let cause: unknown = error; cause instanceof Error; cause = cause.cause) {

@@ -1,5 +1,6 @@
 import { asJsonObject, JsonReadError, optText } from '@/core/jsonRead';
-import { connectionErrorText, type ServiceRequest, type ServiceResponse } from '@/core/serviceClient';
+import { errorText } from '@/core/errorText';
+import type { ServiceRequest, ServiceResponse } from '@/core/serviceClient';
 
 /** The payout form's seven text fields, under the service record's keys. */
 export type BankTextKey = 'beneficiary_name' | 'bank_name' | 'branch' | 'account_number' | 'routing_number' | 'iban' | 'swift';
@@ -10,8 +11,8 @@ export type BankTextKey = 'beneficiary_name' | 'bank_name' | 'branch' | 'account
  */
 export type BankForm = Record<BankTextKey, string> & { account_type: string; currency: string };
 
-export const ACCOUNT_TYPES = ['Checking', 'Savings'] as const;
-export const CURRENCIES = ['JMD'] as const;
+const ACCOUNT_TYPES = ['Checking', 'Savings'] as const;
+const CURRENCIES = ['JMD'] as const;
 
 export const EMPTY_BANK_FORM: BankForm = {
   beneficiary_name: '',
@@ -100,7 +101,7 @@ export function readBankAnswer(answer: Pick<ServiceResponse, 'status' | 'json'>,
 }
 
 export function bankReadFailedText(error: unknown): string {
-  return `Failed to read your bank details: Error ${connectionErrorText(error)}`;
+  return `Failed to read your bank details: Error ${errorText(error)}`;
 }
 
 /** The record as the service takes it, keys in this order, texts trimmed. */
@@ -150,7 +151,7 @@ export function bankSaveOutcome(status: number): { saved: boolean; message: stri
 }
 
 export function bankSaveFailedText(error: unknown): string {
-  return `Save failed: ${connectionErrorText(error)}`;
+  return `Save failed: ${errorText(error)}`;
 }
 
 export function bankDeleteRequest(token: string): ServiceRequest {
@@ -165,5 +166,5 @@ export function bankDeleteOutcome(status: number): { removed: boolean; message: 
 }
 
 export function bankDeleteFailedText(error: unknown): string {
-  return `Delete failed: ${connectionErrorText(error)}`;
+  return `Delete failed: ${errorText(error)}`;
 }

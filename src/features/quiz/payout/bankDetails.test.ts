@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../../../service/server';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../service/settings';
+import type { RunningService } from '../../../../service/server';
 import { ServiceClient, ServiceResponse } from '@/core/serviceClient';
+import { SAVED_BANK_DETAILS } from '@/testing/bankDetails';
+import { startDemoSession } from '@/testing/demoService.node';
 import { closedPortOrigin } from '@/testing/recordingServer.node';
 import {
   BANK_FIELDS,
@@ -21,17 +22,7 @@ import {
   type BankForm,
 } from './bankDetails';
 
-const saved: BankForm = {
-  beneficiary_name: 'Demo Shopper',
-  bank_name: 'Harbour Savings Bank',
-  branch: 'Downtown',
-  account_number: '001234567',
-  routing_number: '21000',
-  iban: '',
-  swift: 'HSBKJMKN',
-  account_type: 'Savings',
-  currency: 'JMD',
-};
+const saved: BankForm = SAVED_BANK_DETAILS;
 
 const answer = (status: number, body: unknown) => new ServiceResponse(status, typeof body === 'string' ? body : JSON.stringify(body), new Headers());
 
@@ -161,10 +152,7 @@ describe('the bank details against the demo service', () => {
   let client: ServiceClient;
   let token: string;
   beforeAll(async () => {
-    service = await startService({ port: 0, fresh: true });
-    client = new ServiceClient(service.url);
-    const login = await client.send({ method: 'POST', path: '/api/login', json: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
-    token = (login.json() as { token: string }).token;
+    ({ service, client, token } = await startDemoSession());
   });
   afterAll(() => service.close());
 

@@ -1,21 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logLine } from '@/core/log';
 import { ServiceResponse } from '@/core/serviceClient';
+import { SAVED_BANK_DETAILS } from '@/testing/bankDetails';
 import { heldServiceClient } from '@/testing/heldServiceClient';
 import { EMPTY_BANK_FORM, type BankForm, type BankTextKey } from './bankDetails';
 import { BankInfoState } from './BankInfoState';
 
-const saved: BankForm = {
-  beneficiary_name: 'Dana Reyes',
-  bank_name: 'Harbour Savings Bank',
-  branch: 'Downtown',
-  account_number: '001234567',
-  routing_number: '21000',
-  iban: '',
-  swift: 'HSBKJMKN',
-  account_type: 'Savings',
-  currency: 'JMD',
-};
+const saved: BankForm = SAVED_BANK_DETAILS;
 
 const answer = (status: number, body: unknown = '') => new ServiceResponse(status, typeof body === 'string' ? body : JSON.stringify(body), new Headers());
 
@@ -43,7 +34,7 @@ describe('BankInfoState', () => {
     expect(sent).toEqual(['/api/bank']);
     await respond(answer(200, saved));
     expect([state._form, said]).toEqual([saved, []]);
-    logLine('account 001234567 of Dana Reyes');
+    logLine(`account ${saved.account_number} of ${saved.beneficiary_name}`);
     expect(log).toHaveBeenLastCalledWith('account *** of ***');
   });
 
@@ -72,7 +63,7 @@ describe('BankInfoState', () => {
     await respond(answer(200, { message: 'Saved.' }), 1);
     await saving;
     await respond(answer(200, { ...saved, beneficiary_name: 'Old name' }));
-    expect([state._form.beneficiary_name, state._isSaving, said]).toEqual(['Dana Reyes', false, ['Bank Details Saved Correctly!']]);
+    expect([state._form.beneficiary_name, state._isSaving, said]).toEqual([saved.beneficiary_name, false, ['Bank Details Saved Correctly!']]);
   });
 
   it.each([

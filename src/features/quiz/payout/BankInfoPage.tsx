@@ -6,6 +6,7 @@ import { usePageState } from '@/core/state/usePageState';
 import { ChoiceSelect } from '@/core/ui/ChoiceSelect';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { SubmitButton } from '@/core/ui/SubmitButton';
+import { inputError } from '@/core/ui/inputError';
 import { useSnackBar } from '@/core/useSnackBar';
 import { useAuthProvider } from '@/features/session';
 import { usePlatform } from '@/platform';
@@ -45,26 +46,22 @@ export default function BankInfoPage() {
       }).catch(reject);
     });
 
-  const _buildTextField = ({ key, label, hint, keyboard }: TextField) => {
-    const errorText = state._failures[key];
-    return (
-      <IonInput
-        key={key}
-        label={label}
-        labelPlacement="stacked"
-        fill="outline"
-        type="text"
-        inputmode={keyboard === 'digits' ? 'numeric' : 'text'}
-        autocomplete="off"
-        spellcheck={false}
-        placeholder={hint}
-        value={state._form[key]}
-        errorText={errorText}
-        className={errorText ? 'ion-invalid ion-touched' : ''}
-        onIonInput={(event) => state.editText(key, event.detail.value ?? '')}
-      />
-    );
-  };
+  const _buildTextField = ({ key, label, hint, keyboard }: TextField) => (
+    <IonInput
+      key={key}
+      label={label}
+      labelPlacement="stacked"
+      fill="outline"
+      type="text"
+      inputmode={keyboard === 'digits' ? 'numeric' : 'text'}
+      autocomplete="off"
+      spellcheck={false}
+      placeholder={hint}
+      value={state._form[key]}
+      {...inputError(state._failures[key])}
+      onIonInput={(event) => state.editText(key, event.detail.value ?? '')}
+    />
+  );
 
   return (
     <IonPage>
