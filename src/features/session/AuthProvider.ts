@@ -40,10 +40,10 @@ export class AuthProvider extends ChangeNotifier {
 
   async loadAuth(): Promise<void> {
     try {
-      const token = await this.storage.read(AUTH_TOKEN_KEY);
+      // Both at once: each read waits on the device's storage, and start-up waits on both.
+      const [token, userText] = await Promise.all([this.storage.read(AUTH_TOKEN_KEY), this.storage.read(AUTH_USER_KEY)]);
       this.token = token ?? undefined;
       registerSecret(this.token);
-      const userText = await this.storage.read(AUTH_USER_KEY);
       if (userText !== null) this.user = decodeUser(userText) ?? this.user;
     } catch (error) {
       // Storage that cannot be read holds no usable session; start-up goes on signed out.
