@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import type { CodeChunk } from '@/core/CodeChunk';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { useNotifier } from '@/core/useNotifier';
@@ -7,8 +7,8 @@ import type { AppFrame, AuthGate, SignedOutProps } from '@/shell';
 /** The code of the screens after the loading screen, fetched while the gate works. */
 export interface AppCode {
   frame: CodeChunk<AppFrame>;
-  main: CodeChunk<() => ReactNode>;
-  signedOut: CodeChunk<(props: SignedOutProps) => ReactNode>;
+  main: CodeChunk<{ MainScreens: ComponentType }>;
+  signedOut: CodeChunk<{ SignedOutScreens: ComponentType<SignedOutProps> }>;
 }
 
 /** The authentication gate: exactly one of loading, login, registration or the main screen. */
@@ -16,8 +16,8 @@ export function MyApp({ gate, code }: { gate: AuthGate; code: AppCode }) {
   const screen = useNotifier(gate, (g) => g.screen);
   const screens = screen === 'main' ? code.main : code.signedOut;
   const frame = useNotifier(code.frame, (chunk) => chunk.loaded);
-  const drawMain = useNotifier(code.main, (chunk) => chunk.loaded);
-  const drawSignedOut = useNotifier(code.signedOut, (chunk) => chunk.loaded);
+  const main = useNotifier(code.main, (chunk) => chunk.loaded);
+  const signedOut = useNotifier(code.signedOut, (chunk) => chunk.loaded);
   const frameFailure = useNotifier(code.frame, (chunk) => chunk.failure);
   const screensFailure = useNotifier(screens, (chunk) => chunk.failure);
   const shown = screen !== 'loading' && frame !== undefined;
@@ -46,8 +46,8 @@ export function MyApp({ gate, code }: { gate: AuthGate; code: AppCode }) {
   }
   if (screen === 'loading' || frame === undefined) return <LoadingBlock />;
   // The frame stays while the screens in it change; code still on its way shows the spinner in it.
-  if (screen === 'main') return frame.draw(drawMain ? drawMain() : <LoadingBlock />);
-  return frame.draw(drawSignedOut ? drawSignedOut({ gate, screen }) : <LoadingBlock />);
+  if (screen === 'main') return frame.draw(main ? <main.MainScreens /> : <LoadingBlock />);
+  return frame.draw(signedOut ? <signedOut.SignedOutScreens gate={gate} screen={screen} /> : <LoadingBlock />);
 }
 
 /** The app's code did not arrive (the web build without a connection). */

@@ -5,33 +5,27 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
 import './theme.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { CodeChunk } from '@/core/CodeChunk';
-import { setupIonic } from '@/core/ionic/setupIonic';
-import { markStartup, STARTUP_MARKS } from '@/core/startupMarks';
 import { prefetchHomeTab } from '@/features/catalogue';
 import { AuthProvider } from '@/features/session';
 import { WishlistProvider } from '@/features/wishlist';
 import { createPlatform } from '@/platform';
-import { AuthGate, loadAppFrame, loadMainScreens, loadSignedOutScreens, type SignedOutProps } from '@/shell';
-import { MyApp, type AppCode } from './MyApp';
+import { AuthGate, loadAppFrame, loadMainScreens, loadSignedOutScreens } from '@/shell';
+import type { AppCode } from './MyApp';
 
-setupIonic({ mode: 'md' });
+// This module holds no drawing code: it starts reading and checking the stored session at
+// once, while the code of the screens arrives (the gate and its loading screen are listed in
+// index.html to load alongside this module; the rest is asked for here and by the gate).
 
 // The platform and the shared stores exist once for the run; screens look them up by type.
 const platform = createPlatform();
 const auth = new AuthProvider(platform.secureStorage, platform.serviceClient);
 const wishlist = new WishlistProvider(platform.serviceClient);
 
-// This chunk holds the gate and its loading screen; the rest of the app arrives while the
-// gate reads and checks the stored session, and the screen that session calls for first.
 const code: AppCode = {
   frame: new CodeChunk(() => loadAppFrame().then((chunk) => chunk.createAppFrame({ platform, auth, wishlist }))),
-  main: new CodeChunk(() => loadMainScreens().then(({ MainScreens }) => () => <MainScreens />)),
-  signedOut: new CodeChunk(() =>
-    loadSignedOutScreens().then(({ SignedOutScreens }) => (props: SignedOutProps) => <SignedOutScreens {...props} />),
-  ),
+  main: new CodeChunk(loadMainScreens),
+  signedOut: new CodeChunk(loadSignedOutScreens),
 };
 const gate = new AuthGate(auth, wishlist, {
   sessionRestored: (signedIn) => void (signedIn ? code.main : code.signedOut).load(),
@@ -44,10 +38,4 @@ void code.frame.load();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element.');
-
-createRoot(root).render(
-  <StrictMode>
-    <MyApp gate={gate} code={code} />
-  </StrictMode>,
-);
-markStartup(STARTUP_MARKS.entryEvaluated);
+void import('./renderApp').then(({ renderApp }) => renderApp(root, gate, code));

@@ -3,7 +3,7 @@
  * shows which step it lost its time in (`npm run bench` reads them back).
  */
 export const STARTUP_MARKS = {
-  /** The entry module has run: the gate's I/O is on its way and the first frame is asked for. */
+  /** The gate's first frame is asked for; its I/O is on its way already. */
   entryEvaluated: 'app:entry-evaluated',
   /** The service has judged the stored session (or the absence of one). */
   sessionKnown: 'app:session-known',

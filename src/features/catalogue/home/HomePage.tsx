@@ -31,7 +31,7 @@ export default function HomePage({ searchQuery }: { searchQuery: string }) {
   const state = usePageState(() => new HomeState(serviceClient, searchQuery));
 
   useEffect(() => state.update(searchQuery), [state, searchQuery]);
-  // The first products are drawn first, and the rest of the page once they are on screen.
+  // The first screenful of products is drawn first, and the cards below it once that is on screen.
   const wholePage = useAfterFirstPaint(state._productsAnswered);
 
   const noProducts = state._productsAnswered && state._productsTop.length === 0;
@@ -54,14 +54,14 @@ export default function HomePage({ searchQuery }: { searchQuery: string }) {
           {state._featuredProducts.length > 0 && <FeaturedStrip state={state} />}
           <ProductGrid products={state._productsBottom} actions={heartAndTimeLeft} label="More products" />
           <BannerStrip state={state} label="More offers" />
-          <Pager
-            page={state._currentPage}
-            hasNext={state._hasNextPage}
-            onPrevious={() => state._prevPage()}
-            onNext={() => state._nextPage()}
-          />
         </>
       )}
+      <Pager
+        page={state._currentPage}
+        hasNext={state._hasNextPage}
+        onPrevious={() => state._prevPage()}
+        onNext={() => state._nextPage()}
+      />
     </div>
   );
 }
