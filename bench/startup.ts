@@ -2,19 +2,15 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { buildApp, initialFiles } from '../scripts/appBuild';
-import { findChromium } from '../scripts/chromium';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../service/settings';
-import { startService } from '../service/server';
 import { STARTUP_MARKS } from '../src/core/startupMarks';
-import { rounded, type Benchmark, type Figure } from './figures';
+import { CPU_SLOWDOWN, onBuiltApp, PHONE, signInDemo } from './browserApp';
+import { median, rounded, type Benchmark, type Figure } from './figures';
 import { serveFolder } from './staticSite';
 
-const CPU_SLOWDOWN = 4;
 const RUNS = 7;
 const THROTTLED_RUNS = 5;
-const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true } as const;
 const CARD = '.product-card';
 /** The login form is drawn once Ionic has put the fields' own inputs in. */
 const LOGIN_FORM = '.auth-form input';
@@ -61,11 +57,6 @@ interface StartRun {
 function gzipKb(dir: string, files: string[]): number {
   const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length, 0);
   return bytes / 1024;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 /** One start from navigation until `selector` is drawn, with the CPU slowed down; the app's own marks come along. */
@@ -124,28 +115,16 @@ async function throttledLoginOnce(browser: Browser, url: string): Promise<{ lcpM
 
 export const startupBenchmark: Benchmark = {
   name: 'startup',
-  async run() {
-    const work = mkdtempSync(join(tmpdir(), 'bench-startup-'));
-    const service = await startService({ port: 0, fresh: true });
-    const browser = await chromium.launch({ executablePath: findChromium() });
-    try {
-      const serviceHost = new URL(service.url).host;
-      const appDir = join(work, 'app');
-      const bareDir = join(work, 'bare');
-      buildApp(appDir, { VITE_SERVICE_HOST: serviceHost, VITE_SERVICE_SCHEME: 'http', APP_TEST_HARNESS: '' });
+  run: () =>
+    onBuiltApp('startup', { harness: false }, async ({ browser, app, dir }) => {
+      const bareDir = mkdtempSync(join(tmpdir(), 'bench-startup-bare-'));
       buildApp(bareDir, {}, ['bench/bareIonic', '--config', 'vite.config.ts']);
-      const initialKb = gzipKb(appDir, initialFiles(appDir));
-
-      const app = await serveFolder(appDir);
       const bare = await serveFolder(bareDir);
-      const gzipped = await serveFolder(appDir, { gzip: true });
+      const gzipped = await serveFolder(dir, { gzip: true });
       try {
         const signedIn = await browser.newContext(PHONE);
         const login = await signedIn.newPage();
-        await login.goto(app.url);
-        await login.getByLabel('Email').fill(DEMO_EMAIL);
-        await login.getByLabel('Password').fill(DEMO_PASSWORD);
-        await login.getByRole('button', { name: 'Login' }).click();
+        await signInDemo(login, app.url);
         await login.locator(CARD).first().waitFor({ timeout: 60_000 });
         await login.close();
         const signedOut = await browser.newContext(PHONE);
@@ -175,7 +154,7 @@ export const startupBenchmark: Benchmark = {
         const outMs = median(outRuns.map((run) => run.drawnMs));
         const markMs = (key: keyof typeof STARTUP_MARKS) => median(inRuns.map((run) => run.marks[key] ?? Number.NaN));
         const figures: Figure[] = [
-          { name: 'initial_js_css_gzip_kb', value: rounded(initialKb, 1), unit: 'KB' },
+          { name: 'initial_js_css_gzip_kb', value: rounded(gzipKb(dir, initialFiles(dir)), 1), unit: 'KB' },
           { name: 'bare_ionic_first_card_ms', value: rounded(bareMs, 0), unit: 'ms' },
           { name: 'start_entry_evaluated_ms', value: rounded(markMs('entryEvaluated'), 0), unit: 'ms' },
           { name: 'start_session_known_ms', value: rounded(markMs('sessionKnown'), 0), unit: 'ms' },
@@ -188,14 +167,9 @@ export const startupBenchmark: Benchmark = {
         ];
         return figures;
       } finally {
-        await app.close();
         await bare.close();
         await gzipped.close();
+        rmSync(bareDir, { recursive: true, force: true });
       }
-    } finally {
-      await browser.close();
-      await service.close();
-      rmSync(work, { recursive: true, force: true });
-    }
-  },
+    }),
 };
