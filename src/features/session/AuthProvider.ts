@@ -85,8 +85,10 @@ export class AuthProvider extends ChangeNotifier {
     this.token = undefined;
     this.user = undefined;
     try {
-      await this.storage.remove(AUTH_TOKEN_KEY);
-      await this.storage.remove(AUTH_USER_KEY);
+      // Both at once, and both finished before the listeners hear of it.
+      const removals = await Promise.allSettled([this.storage.remove(AUTH_TOKEN_KEY), this.storage.remove(AUTH_USER_KEY)]);
+      const failed = removals.find((removal) => removal.status === 'rejected');
+      if (failed) throw failed.reason;
     } finally {
       this.notifyListeners();
       forgetSecret(oldToken);
