@@ -6,6 +6,11 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** Ionic components the app imports one by one, from its own modules (src/core/ionic/). */
+const ionicOneByOne = readdirSync('src/core/ionic')
+  .filter((name) => /^Ion\w+\.ts$/.test(name))
+  .map((name) => name.slice(0, -'.ts'.length));
+
 const features = readdirSync('src/features', { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
@@ -70,6 +75,19 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layers }],
       'import-x/no-cycle': 'error',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ionicOneByOne,
+              allowTypeImports: true,
+              message: 'Import this component from @/core/ionic/, so that it stays in the chunks of the screens that draw it.',
+            },
+          ],
+        },
+      ],
       'no-restricted-syntax': [
         'error',
         {

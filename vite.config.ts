@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { readConfig, type AppConfig } from './src/configRules.ts';
 
 const CODE128_ONLY = '\0jsbarcode-code128-only';
@@ -34,11 +34,46 @@ function jsBarcodeCode128Only(): Plugin {
   };
 }
 
+/** Modules the entry imports at once, whose chunks index.html lists to load alongside it. */
+const LOADED_WITH_ENTRY = [`${SRC}renderApp.tsx`];
+
+/**
+ * The entry starts the session's I/O before the screens' code is evaluated, so it imports
+ * that code with `import()`; listing its chunks in index.html as module preloads has the
+ * browser fetch them alongside the entry instead of after it.
+ */
+function preloadWithEntry(): Plugin {
+  return {
+    name: 'preload-with-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html: string, { bundle }: IndexHtmlTransformContext) {
+        if (bundle === undefined) return html;
+        const chunks = new Map(Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file] as const] : [])));
+        const listed = new Set<string>();
+        const list = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (chunk === undefined || listed.has(fileName) || html.includes(`/${fileName}"`)) return;
+          listed.add(fileName);
+          chunk.imports.forEach(list);
+        };
+        for (const chunk of chunks.values()) if (chunk.facadeModuleId && LOADED_WITH_ENTRY.includes(chunk.facadeModuleId)) list(chunk.fileName);
+        return [...listed].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Fails the build or dev start with a clear message when the settings are unsafe.
   const settings = readConfig({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) });
   return {
-    plugins: [react(), jsBarcodeCode128Only()],
+    plugins: [react(), jsBarcodeCode128Only(), preloadWithEntry()],
     resolve: {
       alias: [
         { find: /^@\//, replacement: SRC },

@@ -17,6 +17,8 @@ export interface BuiltApp {
   service: RunningService;
   browser: Browser;
   app: StaticSite;
+  /** The folder the build is in. */
+  dir: string;
 }
 
 interface BuildOptions {
@@ -37,7 +39,7 @@ export async function onBuiltApp<T>(name: string, options: BuildOptions, measure
     buildApp(work, { VITE_SERVICE_HOST: new URL(service.url).host, VITE_SERVICE_SCHEME: 'http', APP_TEST_HARNESS: options.harness ? '1' : '' });
     const app = await serveFolder(work);
     try {
-      return await measure({ service, browser, app });
+      return await measure({ service, browser, app, dir: work });
     } finally {
       await app.close();
     }

@@ -113,7 +113,7 @@ test.describe('sign-in and session', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     const button = page.getByRole('button', { name: 'Login' });
     await expect(button).toBeDisabled();
-    await expect(page.locator('ion-button[aria-label="Login"] ion-spinner')).toBeVisible();
+    await expect(page.locator('ion-button', { has: page.locator('ion-spinner') }).getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Forgot your password?' })).toBeDisabled();
     release();
     await expect(page.getByText('VDR COUPONS')).toBeVisible();

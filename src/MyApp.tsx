@@ -1,39 +1,63 @@
-import { IonApp } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, type ComponentType } from 'react';
+import type { CodeChunk } from '@/core/CodeChunk';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { useNotifier } from '@/core/useNotifier';
-import { LoginPage, RegisterPage } from '@/features/account';
-import { useAuthProvider } from '@/features/session';
-import { useWishlistProvider } from '@/features/wishlist';
-import { AuthGate, MainScreens, useSignedOutBackButton } from '@/shell';
+import type { AppFrame, AuthGate, SignedOutProps } from '@/shell';
+
+/** The code of the screens after the loading screen, fetched while the gate works. */
+export interface AppCode {
+  frame: CodeChunk<AppFrame>;
+  main: CodeChunk<{ MainScreens: ComponentType }>;
+  signedOut: CodeChunk<{ SignedOutScreens: ComponentType<SignedOutProps> }>;
+}
 
 /** The authentication gate: exactly one of loading, login, registration or the main screen. */
-export function MyApp() {
-  const auth = useAuthProvider();
-  const wishlist = useWishlistProvider();
-  const [gate] = useState(() => new AuthGate(auth, wishlist));
+export function MyApp({ gate, code }: { gate: AuthGate; code: AppCode }) {
   const screen = useNotifier(gate, (g) => g.screen);
-  useSignedOutBackButton(screen !== 'main');
+  const screens = screen === 'main' ? code.main : code.signedOut;
+  const frame = useNotifier(code.frame, (chunk) => chunk.loaded);
+  const main = useNotifier(code.main, (chunk) => chunk.loaded);
+  const signedOut = useNotifier(code.signedOut, (chunk) => chunk.loaded);
+  const frameFailure = useNotifier(code.frame, (chunk) => chunk.failure);
+  const screensFailure = useNotifier(screens, (chunk) => chunk.failure);
+  const shown = screen !== 'loading' && frame !== undefined;
 
   useEffect(() => {
-    const detach = gate.attach();
-    void gate.loadStoredData();
-    return detach;
-  }, [gate]);
+    if (screen === 'loading') return;
+    void code.frame.load();
+    void screens.load();
+  }, [code, screen, screens]);
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    // Once the first screen after the loading screen has been painted: opening the inbox's
+    // database does not hold that screen up.
+    const paint = requestAnimationFrame(() => setTimeout(() => frame.startPushIntake(), 0));
+    return () => cancelAnimationFrame(paint);
+  }, [shown, frame]);
 
   useEffect(() => {
     // Signed-out screens live outside the router; the next sign-in starts on the main screen.
     if (screen === 'login' || screen === 'register') window.history.replaceState(null, '', '/');
   }, [screen]);
 
+  if (screen !== 'loading' && (frameFailure ?? screensFailure) !== undefined) {
+    return <CodeFailure onRetry={() => void Promise.all([code.frame.load(), screens.load()])} />;
+  }
+  if (screen === 'loading' || frame === undefined) return <LoadingBlock />;
+  // The frame stays while the screens in it change; code still on its way shows the spinner in it.
+  if (screen === 'main') return frame.draw(main ? <main.MainScreens /> : <LoadingBlock />);
+  return frame.draw(signedOut ? <signedOut.SignedOutScreens gate={gate} screen={screen} /> : <LoadingBlock />);
+}
+
+/** The app's code did not arrive (the web build without a connection). */
+function CodeFailure({ onRetry }: { onRetry: () => void }) {
   return (
-    <IonApp>
-      {screen === 'loading' && <LoadingBlock />}
-      {screen === 'main' && <MainScreens />}
-      {screen === 'register' && (
-        <RegisterPage onRegisterComplete={gate._onRegisterComplete} onShowLogin={gate._showLogin} />
-      )}
-      {screen === 'login' && <LoginPage onLoginSuccess={gate._onLogin} onShowRegister={gate._showRegister} />}
-    </IonApp>
+    <div className="centred code-failure" role="alert">
+      <p>The app could not be loaded. Check the connection and try again.</p>
+      <button type="button" onClick={onRetry}>
+        Try again
+      </button>
+    </div>
   );
 }

@@ -1,47 +1,41 @@
-import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { NotificationDB, NotificationDBScope, startPushIntake } from '@/features/notifications';
-import { AuthProvider, AuthProviderScope, GoogleAuthScope, GoogleAuthService } from '@/features/session';
-import { WishlistProvider, WishlistProviderScope } from '@/features/wishlist';
-import { createPlatform, PlatformScope } from '@/platform';
-import { MyApp } from './MyApp';
-
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 import './theme.css';
+import { CodeChunk } from '@/core/CodeChunk';
+import { prefetchHomeTab } from '@/features/catalogue';
+import { AuthProvider } from '@/features/session';
+import { WishlistProvider } from '@/features/wishlist';
+import { createPlatform } from '@/platform';
+import { AuthGate, loadAppFrame, loadMainScreens, loadSignedOutScreens } from '@/shell';
+import type { AppCode } from './MyApp';
 
-setupIonicReact({ mode: 'md' });
+// This module holds no drawing code: it starts reading and checking the stored session at
+// once, while the code of the screens arrives (the gate and its loading screen are listed in
+// index.html to load alongside this module; the rest is asked for here and by the gate).
 
 // The platform and the shared stores exist once for the run; screens look them up by type.
 const platform = createPlatform();
 const auth = new AuthProvider(platform.secureStorage, platform.serviceClient);
 const wishlist = new WishlistProvider(platform.serviceClient);
-const googleAuth = new GoogleAuthService(platform.signOut);
-const notifications = new NotificationDB(platform.sql);
-// Messages that waited for this device are stored by the background handler; the first frame does not wait for it.
-void startPushIntake(platform.push, platform.lifecycle, notifications);
+
+const code: AppCode = {
+  frame: new CodeChunk(() => loadAppFrame().then((chunk) => chunk.createAppFrame({ platform, auth, wishlist }))),
+  main: new CodeChunk(loadMainScreens),
+  signedOut: new CodeChunk(loadSignedOutScreens),
+};
+const gate = new AuthGate(auth, wishlist, {
+  sessionRestored: (signedIn) => void (signedIn ? code.main : code.signedOut).load(),
+  // The home tab opens first; its loads need no session and go along with the wish list's.
+  sessionAccepted: () => prefetchHomeTab(platform.serviceClient),
+});
+gate.attach();
+void gate.loadStoredData();
+void code.frame.load();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element.');
-
-createRoot(root).render(
-  <StrictMode>
-    <PlatformScope value={platform}>
-      <AuthProviderScope value={auth}>
-        <WishlistProviderScope value={wishlist}>
-          <GoogleAuthScope value={googleAuth}>
-            <NotificationDBScope value={notifications}>
-              <MyApp />
-            </NotificationDBScope>
-          </GoogleAuthScope>
-        </WishlistProviderScope>
-      </AuthProviderScope>
-    </PlatformScope>
-  </StrictMode>,
-);
+void import('./renderApp').then(({ renderApp }) => renderApp(root, gate, code));

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { ServiceClient } from './serviceClient';
+import { afterEach, describe, expect, it } from 'vitest';
+import { closedPortOrigin, startRecordingServer } from '@/testing/recordingServer.node';
+import { ServiceClient, type ServiceRequest } from './serviceClient';
 
 const client = new ServiceClient('http://127.0.0.1:8787');
 
@@ -17,5 +18,61 @@ describe('ServiceClient.url', () => {
   it('adds values after a query already in the path, and leaves a bare key alone', () => {
     expect(client.url('/api/products?featured')).toBe('http://127.0.0.1:8787/api/products?featured');
     expect(client.url('/api/products?featured', [['page', 1]])).toBe('http://127.0.0.1:8787/api/products?featured&page=1');
+  });
+});
+
+describe('ServiceClient.prefetch', () => {
+  const servers: { close(): Promise<void> }[] = [];
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((server) => server.close()));
+  });
+
+  async function counting() {
+    let served = 0;
+    const server = await startRecordingServer(() => ({ status: 200, body: JSON.stringify({ served: ++served }) }));
+    servers.push(server);
+    return server;
+  }
+
+  const categories: ServiceRequest = { method: 'GET', path: '/api/categories' };
+
+  it('hands its answer to the first equal request, which sends nothing; the next one is sent', async () => {
+    const server = await counting();
+    const client = new ServiceClient(server.origin);
+    client.prefetch(categories);
+    client.prefetch(categories);
+    const first = await client.send(categories);
+    const second = await client.send(categories);
+    expect([first.json(), second.json()]).toEqual([{ served: 1 }, { served: 2 }]);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it.each<[string, ServiceRequest]>([
+    ['another query', { method: 'GET', path: '/api/categories', query: [['page', 2]] }],
+    ['a token', { method: 'GET', path: '/api/categories', bearer: 'tok' }],
+    ['another header', { method: 'GET', path: '/api/categories', accept: true }],
+    ['another method', { method: 'POST', path: '/api/categories', json: {} }],
+  ])('is not taken by a request with %s', async (_case, other) => {
+    const server = await counting();
+    const client = new ServiceClient(server.origin);
+    client.prefetch(categories);
+    await client.send(other);
+    expect((await client.send(categories)).json()).toEqual({ served: 1 });
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('is dropped once it has waited too long, so a later screen asks afresh', async () => {
+    const server = await counting();
+    let now = 0;
+    const client = new ServiceClient(server.origin, () => now);
+    client.prefetch(categories);
+    now = 15_001;
+    expect((await client.send(categories)).json()).toEqual({ served: 2 });
+  });
+
+  it('hands a failed prefetch to its taker as the failure it was', async () => {
+    const client = new ServiceClient(await closedPortOrigin());
+    client.prefetch(categories);
+    await expect(client.send(categories)).rejects.toThrow();
   });
 });

@@ -33,9 +33,22 @@ export class ServiceResponse {
   }
 }
 
+/** How long a prefetched answer waits for the request it stands for. */
+const PREFETCH_KEEP_MS = 15_000;
+
+interface Prefetched {
+  answer: Promise<ServiceResponse>;
+  until: number;
+}
+
 /** Talks to the REST service and applies its header conventions. */
 export class ServiceClient {
-  constructor(readonly origin: string) {}
+  private readonly prefetched = new Map<string, Prefetched>();
+
+  constructor(
+    readonly origin: string,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   /**
    * The address of `path` with the query values appended, each percent-encoded as a URI
@@ -51,17 +64,56 @@ export class ServiceClient {
     return `${address}${address.includes('?') ? '&' : '?'}${pairs.join('&')}`;
   }
 
-  /** Sends one request. No time-out, no retry; a transport failure rejects. */
+  /**
+   * Sends one request. No time-out, no retry; a transport failure rejects. A request that was
+   * prefetched gets the prefetch's answer instead, once, and nothing is sent.
+   */
   async send(request: ServiceRequest): Promise<ServiceResponse> {
+    const key = this.requestKey(request);
+    const prefetched = this.prefetched.get(key);
+    if (prefetched === undefined) return this.fetchAnswer(request);
+    this.prefetched.delete(key);
+    return prefetched.until >= this.now() ? prefetched.answer : this.fetchAnswer(request);
+  }
+
+  /**
+   * Sends a request that a screen about to open will make, so that its answer is on its way
+   * sooner: the screen's own `send` of an equal request (same method, address, headers and
+   * body) takes it. An answer nobody takes within 15 seconds is dropped, so that no screen
+   * opened later shows it.
+   */
+  prefetch(request: ServiceRequest): void {
+    const key = this.requestKey(request);
+    if (this.prefetched.has(key)) return;
+    const answer = this.fetchAnswer(request);
+    // Its taker hears of a failure; a prefetch nobody took fails quietly.
+    answer.catch(() => {});
+    const entry = { answer, until: this.now() + PREFETCH_KEEP_MS };
+    this.prefetched.set(key, entry);
+    setTimeout(() => {
+      if (this.prefetched.get(key) === entry) this.prefetched.delete(key);
+    }, PREFETCH_KEEP_MS);
+  }
+
+  private async fetchAnswer(request: ServiceRequest): Promise<ServiceResponse> {
+    const response = await fetch(this.url(request.path, request.query), {
+      method: request.method,
+      headers: this.headers(request),
+      body: request.json === undefined ? undefined : JSON.stringify(request.json),
+    });
+    return new ServiceResponse(response.status, await response.text(), response.headers);
+  }
+
+  private headers(request: ServiceRequest): Record<string, string> {
     const headers: Record<string, string> = {};
     if (request.json !== undefined || request.contentType) headers['Content-Type'] = 'application/json';
     if (request.accept) headers.Accept = 'application/json';
     if (request.bearer !== undefined) headers.Authorization = `Bearer ${request.bearer}`;
-    const response = await fetch(this.url(request.path, request.query), {
-      method: request.method,
-      headers,
-      body: request.json === undefined ? undefined : JSON.stringify(request.json),
-    });
-    return new ServiceResponse(response.status, await response.text(), response.headers);
+    return headers;
+  }
+
+  private requestKey(request: ServiceRequest): string {
+    const body = request.json === undefined ? '' : JSON.stringify(request.json);
+    return JSON.stringify([request.method, this.url(request.path, request.query), this.headers(request), body]);
   }
 }

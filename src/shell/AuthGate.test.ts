@@ -6,7 +6,7 @@ import { heldAnswer, startRecordingServer, type Answer } from '@/testing/recordi
 import { localSignOut } from '@/platform/sign-out/localSignOut';
 import { AUTH_TOKEN_KEY, AUTH_USER_KEY, AuthProvider, GoogleAuthService } from '@/features/session';
 import { WishlistProvider } from '@/features/wishlist';
-import { AuthGate } from './AuthGate';
+import { AuthGate, type GateProgress } from './AuthGate';
 import { logoutSequence } from './logout';
 
 const servers: { close(): Promise<void> }[] = [];
@@ -20,7 +20,7 @@ const WISHED = JSON.stringify([productJson(4)]);
 /** Each answer is sent as it is, or held until the test releases it (`heldAnswer().respond`). */
 type Answers = Record<string, Answer | (() => Promise<Answer>)>;
 
-async function gateWith(stored: Record<string, string>, answers: Answers) {
+async function gateWith(stored: Record<string, string>, answers: Answers, progress?: GateProgress) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const server = await startRecordingServer((r) => {
@@ -33,7 +33,7 @@ async function gateWith(stored: Record<string, string>, answers: Answers) {
   const client = new ServiceClient(server.origin);
   const auth = new AuthProvider(storage, client);
   const wishlist = new WishlistProvider(client);
-  const gate = new AuthGate(auth, wishlist);
+  const gate = new AuthGate(auth, wishlist, progress);
   gate.attach();
   const logout = () => logoutSequence(auth, wishlist, new GoogleAuthService(localSignOut));
   return { gate, auth, wishlist, server, storage, logout };
@@ -63,6 +63,41 @@ describe('AuthGate start-up', () => {
     await loading;
     expect(server.requests.map((r) => r.url)).toEqual(['/api/user', '/api/wishlist']);
     expect(seen.filter((entry) => entry.startsWith('main'))).toEqual(['main with 1 wished']);
+  });
+
+  it.each([
+    ['an accepted session', { status: 200 }, ['restored signed in', 'GET /api/user', 'accepted', 'GET /api/wishlist']],
+    ['a refused session', { status: 401 }, ['restored signed in', 'GET /api/user']],
+  ])('tells of the restored and the accepted session in their turn, with %s', async (_case, check, steps) => {
+    const seen: string[] = [];
+    const { gate } = await gateWith(
+      { [AUTH_TOKEN_KEY]: 'tok' },
+      {
+        '/api/user': () => (seen.push('GET /api/user'), Promise.resolve({ ...check, body: '{}' })),
+        '/api/wishlist': () => (seen.push('GET /api/wishlist'), Promise.resolve({ status: 200, body: '[]' })),
+      },
+      {
+        sessionRestored: (signedIn) => seen.push(`restored ${signedIn ? 'signed in' : 'signed out'}`),
+        sessionAccepted: () => seen.push('accepted'),
+      },
+    );
+    await gate.loadStoredData();
+    expect(seen).toEqual(steps);
+  });
+
+  it('goes on to the wish list and the main screen when a step built on it fails', async () => {
+    const { gate, server } = await gateWith(
+      { [AUTH_TOKEN_KEY]: 'tok' },
+      { '/api/user': { status: 200, body: '{}' }, '/api/wishlist': { status: 200, body: '[]' } },
+      {
+        sessionAccepted: () => {
+          throw new Error('prefetch failed');
+        },
+      },
+    );
+    await gate.loadStoredData();
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/user', '/api/wishlist']);
+    expect(gate.screen).toBe('main');
   });
 
   it.each([

@@ -1,9 +1,18 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { logError } from '@/core/log';
+import { markStartup, STARTUP_MARKS } from '@/core/startupMarks';
 import type { WishlistProvider } from '@/features/wishlist';
 import type { AuthProvider } from '@/features/session';
 
 export type GateScreen = 'loading' | 'main' | 'register' | 'login';
+
+/** Steps of the start-up that others may build on before the gate leaves its loading screen. */
+export interface GateProgress {
+  /** The stored session has been read; `signedIn` tells whether it holds a token. */
+  sessionRestored?(signedIn: boolean): void;
+  /** The service accepted the stored session; the wish list load comes next. */
+  sessionAccepted?(): void;
+}
 
 /**
  * The authentication gate's state: restores and checks the stored session, then decides
@@ -18,6 +27,7 @@ export class AuthGate extends ChangeNotifier {
   constructor(
     private readonly auth: AuthProvider,
     private readonly wishlist: WishlistProvider,
+    private readonly progress: GateProgress = {},
   ) {
     super();
   }
@@ -40,8 +50,12 @@ export class AuthGate extends ChangeNotifier {
     this.loadStarted = true;
     try {
       await this.auth.loadAuth();
+      const signedIn = this.auth.token !== undefined;
+      this.tell(() => this.progress.sessionRestored?.(signedIn));
       const valid = await this.auth.isUserSessionValid();
-      if (!valid) await this.auth.clearAuth();
+      markStartup(STARTUP_MARKS.sessionKnown);
+      if (valid) this.tell(() => this.progress.sessionAccepted?.());
+      else await this.auth.clearAuth();
       await this.primeWishlist();
     } catch (error) {
       logError('=================================> loadStoredData: ', error);
@@ -80,6 +94,15 @@ export class AuthGate extends ChangeNotifier {
     this._isLoggedIn = this.auth.token !== undefined;
     this.notifyListeners();
   };
+
+  /** What builds on the start-up's progress must not stop it. */
+  private tell(step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      logError('=================================> loadStoredData: ', error);
+    }
+  }
 
   /** A wish list that cannot be loaded must not keep the user out of the app. */
   private async primeWishlist(): Promise<void> {

@@ -1,4 +1,6 @@
-import { IonBadge, IonFooter, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonBadge } from '@/core/ionic/IonBadge';
+import { IonFooter } from '@/core/ionic/IonFooter';
 import { TAB_BAR_ID } from '@/core/useSnackBar';
 import type { MainTab, TabKey } from './tabs';
 

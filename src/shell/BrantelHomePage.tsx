@@ -1,6 +1,13 @@
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonSearchbar, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonPage, useIonRouter } from '@ionic/react';
 import { logOutOutline, personOutline, storefrontOutline } from 'ionicons/icons';
 import { Suspense, useCallback, useState } from 'react';
+import { IonButtons } from '@/core/ionic/IonButtons';
+import { IonContent } from '@/core/ionic/IonContent';
+import { IonHeader } from '@/core/ionic/IonHeader';
+import { IonMenuButton } from '@/core/ionic/IonMenuButton';
+import { IonSearchbar } from '@/core/ionic/IonSearchbar';
+import { IonTitle } from '@/core/ionic/IonTitle';
+import { IonToolbar } from '@/core/ionic/IonToolbar';
 import { routes } from '@/core/routes';
 import { usePageState } from '@/core/state/usePageState';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';

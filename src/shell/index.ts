@@ -1,3 +1,8 @@
-export { AuthGate } from './AuthGate';
-export { MainScreens } from './MainScreens';
-export { useSignedOutBackButton } from './hardwareBackButton';
+export { AuthGate, type GateProgress, type GateScreen } from './AuthGate';
+export type { AppFrame, StartUpStores } from './AppFrame';
+export type { SignedOutProps } from './SignedOutScreens';
+
+// The screens after the loading screen, each in a chunk of its own that loads when asked.
+export const loadAppFrame = () => import('./AppFrame');
+export const loadMainScreens = () => import('./MainScreens');
+export const loadSignedOutScreens = () => import('./SignedOutScreens');

@@ -1,5 +1,5 @@
-import { IonSkeletonText } from '@ionic/react';
 import { lazy, Suspense } from 'react';
+import { IonSkeletonText } from '@/core/ionic/IonSkeletonText';
 import type { SelectElementProps } from './SelectElement';
 
 const SelectElement = lazy(() => import('./SelectElement'));

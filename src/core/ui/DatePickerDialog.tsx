@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/core/ionic/IonButton';
 import { lazy, Suspense, useState } from 'react';
 import { isoDayText, parseIsoDay } from '../format';
 import { Dialog } from './Dialog';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/core/ionic/IonSpinner';
 
 interface LoadingBlockProps {
   /** What is loading, for screen readers. */

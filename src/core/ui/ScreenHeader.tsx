@@ -1,5 +1,9 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { IonButtons } from '@/core/ionic/IonButtons';
+import { IonHeader } from '@/core/ionic/IonHeader';
+import { IonTitle } from '@/core/ionic/IonTitle';
+import { IonToolbar } from '@/core/ionic/IonToolbar';
 
 interface ScreenHeaderProps {
   title: string;

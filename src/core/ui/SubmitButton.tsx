@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@/core/ionic/IonButton';
+import { IonSpinner } from '@/core/ionic/IonSpinner';
 
 /** A form's submit button: disabled with a small progress indicator while its request runs. */
 export function SubmitButton({ label, busy, onClick }: { label: string; busy: boolean; onClick: () => void }) {

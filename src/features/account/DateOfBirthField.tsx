@@ -1,6 +1,6 @@
-import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { isoDayText } from '@/core/format';
+import { IonInput } from '@/core/ionic/IonInput';
 import { DatePickerDialog } from '@/core/ui/DatePickerDialog';
 import { inputError } from '@/core/ui/inputError';
 

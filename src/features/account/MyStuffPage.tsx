@@ -1,4 +1,9 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonIcon, useIonRouter } from '@ionic/react';
+import { IonButton } from '@/core/ionic/IonButton';
+import { IonItem } from '@/core/ionic/IonItem';
+import { IonLabel } from '@/core/ionic/IonLabel';
+import { IonList } from '@/core/ionic/IonList';
+import { IonSpinner } from '@/core/ionic/IonSpinner';
 import { businessOutline, home } from 'ionicons/icons';
 import { useState } from 'react';
 import { routes } from '@/core/routes';

@@ -1,13 +1,11 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useState } from 'react';
+import { IonButton } from '@/core/ionic/IonButton';
+import { IonContent } from '@/core/ionic/IonContent';
+import { IonHeader } from '@/core/ionic/IonHeader';
+import { IonInput } from '@/core/ionic/IonInput';
+import { IonTitle } from '@/core/ionic/IonTitle';
+import { IonToolbar } from '@/core/ionic/IonToolbar';
 import { isoDayText } from '@/core/format';
 import { ChoiceSelect } from '@/core/ui/ChoiceSelect';
 import { SubmitButton } from '@/core/ui/SubmitButton';

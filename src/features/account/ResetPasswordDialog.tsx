@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '@/core/ionic/IonButton';
+import { IonInput } from '@/core/ionic/IonInput';
 import { mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Dialog } from '@/core/ui/Dialog';

@@ -1,6 +1,10 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
 import { close, receiptOutline, repeatOutline, walletOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { IonButton } from '@/core/ionic/IonButton';
+import { IonItem } from '@/core/ionic/IonItem';
+import { IonLabel } from '@/core/ionic/IonLabel';
+import { IonList } from '@/core/ionic/IonList';
 
 /** The dialogs the sheet opens. */
 export type SheetChoice = 'addExpense' | 'editBudget' | 'addRecurring';

@@ -1,6 +1,11 @@
-import { IonCard, IonFab, IonFabButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
+import { IonCard } from '@/core/ionic/IonCard';
+import { IonFab } from '@/core/ionic/IonFab';
+import { IonFabButton } from '@/core/ionic/IonFabButton';
+import { IonItem } from '@/core/ionic/IonItem';
+import { IonLabel } from '@/core/ionic/IonLabel';
 import { formatDate } from '@/core/format';
 import { usePageState } from '@/core/state/usePageState';
 import { useSnackBar } from '@/core/useSnackBar';

@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
+import { IonButton } from '@/core/ionic/IonButton';
 import { ChoiceSelect } from '@/core/ui/ChoiceSelect';
 import { PERIOD_VIEWS, type PeriodView } from './budgetPeriods';
 

@@ -1,6 +1,13 @@
-import { IonAccordion, IonAccordionGroup, IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { IonAccordion } from '@/core/ionic/IonAccordion';
+import { IonAccordionGroup } from '@/core/ionic/IonAccordionGroup';
+import { IonButton } from '@/core/ionic/IonButton';
+import { IonCard } from '@/core/ionic/IonCard';
+import { IonItem } from '@/core/ionic/IonItem';
+import { IonLabel } from '@/core/ionic/IonLabel';
+import { IonList } from '@/core/ionic/IonList';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import type { RecurringItem } from './ExpenseDBHelper';
 import { recurringRowOf } from './recurringRow';

@@ -1,4 +1,7 @@
-import { IonCard, IonCardContent, IonChip, IonProgressBar } from '@ionic/react';
+import { IonCard } from '@/core/ionic/IonCard';
+import { IonCardContent } from '@/core/ionic/IonCardContent';
+import { IonChip } from '@/core/ionic/IonChip';
+import { IonProgressBar } from '@/core/ionic/IonProgressBar';
 import { usageLevel } from './budgetFigures';
 
 interface SummaryCardProps {
@@ -18,8 +21,9 @@ interface SummaryCardProps {
 /** Spent and remaining against the budget, the verdict, the coupon savings and the goal. */
 export function SummaryCard({ used, spent, remaining, onTrack, savings, goal, loading }: SummaryCardProps) {
   return (
-    <IonCard className="budget-summary" aria-busy={loading ? 'true' : 'false'} aria-label="Summary">
-      <IonCardContent>
+    <IonCard className="budget-summary">
+      {/* The card itself drops an aria-label it is given unless it is a button or a link. */}
+      <IonCardContent role="region" aria-busy={loading ? 'true' : 'false'} aria-label="Summary">
         <IonProgressBar
           className={`share-used share-used-${usageLevel(used)}`}
           value={used}

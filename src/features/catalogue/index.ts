@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 
 export { default as HomePage } from './home/HomePage';
+export { prefetchHomeTab } from './home/homeRequests';
 
 export const ProductDetailPage = lazy(() => import('./detail/ProductDetailPage'));
 export const StoresPage = lazy(() => import('./stores/StoresPage'));

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/core/ionic/IonButton';
 import { imageOutline } from 'ionicons/icons';
 import { usePageState } from '@/core/state/usePageState';
 import { Dialog } from '@/core/ui/Dialog';

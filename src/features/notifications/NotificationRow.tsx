@@ -1,6 +1,8 @@
-import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, mailUnread, trashOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import { IonButton } from '@/core/ionic/IonButton';
+import { IonRippleEffect } from '@/core/ionic/IonRippleEffect';
 import type { AppNotification } from './AppNotification';
 import { rowBody, rowTitle } from './notificationTexts';
 

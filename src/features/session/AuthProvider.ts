@@ -40,10 +40,10 @@ export class AuthProvider extends ChangeNotifier {
 
   async loadAuth(): Promise<void> {
     try {
-      const token = await this.storage.read(AUTH_TOKEN_KEY);
+      // Both at once: each read waits on the device's storage, and start-up waits on both.
+      const [token, userText] = await Promise.all([this.storage.read(AUTH_TOKEN_KEY), this.storage.read(AUTH_USER_KEY)]);
       this.token = token ?? undefined;
       registerSecret(this.token);
-      const userText = await this.storage.read(AUTH_USER_KEY);
       if (userText !== null) this.user = decodeUser(userText) ?? this.user;
     } catch (error) {
       // Storage that cannot be read holds no usable session; start-up goes on signed out.
@@ -85,8 +85,10 @@ export class AuthProvider extends ChangeNotifier {
     this.token = undefined;
     this.user = undefined;
     try {
-      await this.storage.remove(AUTH_TOKEN_KEY);
-      await this.storage.remove(AUTH_USER_KEY);
+      // Both at once, and both finished before the listeners hear of it.
+      const removals = await Promise.allSettled([this.storage.remove(AUTH_TOKEN_KEY), this.storage.remove(AUTH_USER_KEY)]);
+      const failed = removals.find((removal) => removal.status === 'rejected');
+      if (failed) throw failed.reason;
     } finally {
       this.notifyListeners();
       forgetSecret(oldToken);

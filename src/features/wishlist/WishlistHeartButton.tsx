@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
+import { MaskIcon } from '@/core/ui/MaskIcon';
 import { useBusy } from '@/core/useBusy';
 import { useNotifier } from '@/core/useNotifier';
 import { useSnackBar } from '@/core/useSnackBar';
@@ -24,8 +24,8 @@ export function WishlistHeartButton({ product }: { product: Product }) {
   }
 
   return (
-    // A plain button: a grid shows dozens of hearts at once and each Ionic button costs a
-    // component of its own at start-up.
+    // A plain button with a plain icon: a grid shows dozens of hearts at once, and each Ionic
+    // button or icon costs a component of its own.
     <button
       type="button"
       className={`heart-button${inWishlist ? ' in-wishlist' : ''}`}
@@ -34,7 +34,7 @@ export function WishlistHeartButton({ product }: { product: Product }) {
       disabled={busy}
       onClick={(event) => void onTap(event)}
     >
-      <IonIcon icon={heart} aria-hidden="true" />
+      <MaskIcon icon={heart} />
     </button>
   );
 }

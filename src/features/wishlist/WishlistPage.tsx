@@ -1,6 +1,10 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
+import { IonIcon, useIonRouter } from '@ionic/react';
 import { imageOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState, type MouseEvent } from 'react';
+import { IonButton } from '@/core/ionic/IonButton';
+import { IonItem } from '@/core/ionic/IonItem';
+import { IonLabel } from '@/core/ionic/IonLabel';
+import { IonList } from '@/core/ionic/IonList';
 import { logError } from '@/core/log';
 import { routes } from '@/core/routes';
 import { PictureWithFallback } from '@/core/ui/PictureWithFallback';

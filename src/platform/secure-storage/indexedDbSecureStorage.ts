@@ -71,12 +71,16 @@ export class IndexedDbSecureStorage implements SecureStorage {
   }
 
   async read(key: string): Promise<string | null> {
+    // The key is fetched alongside the value rather than after it.
+    const cryptoKey = this.key();
+    // Awaited below only when a value is stored; a failure is reported there.
+    cryptoKey.catch(() => {});
     const db = await this.db();
     const sealed = await promised<unknown>(db.transaction(VALUES).objectStore(VALUES).get(key));
     if (!isSealed(sealed)) return null;
-    const cryptoKey = await this.key();
+    const unsealingKey = await cryptoKey;
     try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, cryptoKey, sealed.data);
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, unsealingKey, sealed.data);
       return new TextDecoder().decode(plain);
     } catch {
       // Sealed under a key this origin no longer holds (site data partly cleared): no value.

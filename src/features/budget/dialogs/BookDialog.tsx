@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@/core/ionic/IonButton';
+import { IonSpinner } from '@/core/ionic/IonSpinner';
 import type { ReactNode } from 'react';
 import { Dialog } from '@/core/ui/Dialog';
 

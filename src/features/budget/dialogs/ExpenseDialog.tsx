@@ -1,5 +1,5 @@
-import { IonInput } from '@ionic/react';
 import { useState } from 'react';
+import { IonInput } from '@/core/ionic/IonInput';
 import { useBusy } from '@/core/useBusy';
 import { AmountField } from '../AmountField';
 import { DateField } from '../DateField';

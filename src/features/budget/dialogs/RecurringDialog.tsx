@@ -1,5 +1,6 @@
-import { IonInput, IonToggle } from '@ionic/react';
 import { useState } from 'react';
+import { IonInput } from '@/core/ionic/IonInput';
+import { IonToggle } from '@/core/ionic/IonToggle';
 import { ChoiceSelect } from '@/core/ui/ChoiceSelect';
 import { useBusy } from '@/core/useBusy';
 import { AmountField } from '../AmountField';

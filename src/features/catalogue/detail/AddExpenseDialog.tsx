@@ -1,4 +1,5 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@/core/ionic/IonButton';
+import { IonInput } from '@/core/ionic/IonInput';
 import { useState } from 'react';
 import { DatePickerDialog } from '@/core/ui/DatePickerDialog';
 import { Dialog } from '@/core/ui/Dialog';

@@ -1,22 +1,27 @@
-import { IonChip, IonIcon, IonLabel, useIonRouter } from '@ionic/react';
+import { IonIcon, useIonRouter } from '@ionic/react';
 import { arrowBack, arrowForward, gameController } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
+import { IonChip } from '@/core/ionic/IonChip';
+import { IonLabel } from '@/core/ionic/IonLabel';
 import { routes } from '@/core/routes';
 import { usePageState } from '@/core/state/usePageState';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { Pager } from '@/core/ui/Pager';
+import { useAfterFirstPaint } from '@/core/useAfterFirstPaint';
 import { useBusy } from '@/core/useBusy';
+import { ProductCard, ProductGrid, type Product } from '@/features/products';
 import { useAuthProvider } from '@/features/session';
 import { usePlatform } from '@/platform';
+import { HeartAndTimeLeft } from '../HeartAndTimeLeft';
 import { HomeState, _openGameIfSignedIn } from './HomeState';
 import { ProductBannerWidget } from './ProductBannerWidget';
-import { ProductCard, ProductGrid, type Product } from '@/features/products';
-import { HeartAndTimeLeft } from '../HeartAndTimeLeft';
 import { animateScrollLeft } from './scrollAnimation';
 import './home.css';
 
 const ARROW_STEP = 240;
 const ARROW_MS = 300;
+/** Grid A's cards on a phone's first screenful (under the banner strip): two rows. */
+const FIRST_SCREENFUL_CARDS = 4;
 
 const heartAndTimeLeft = (product: Product) => <HeartAndTimeLeft product={product} />;
 
@@ -26,6 +31,8 @@ export default function HomePage({ searchQuery }: { searchQuery: string }) {
   const state = usePageState(() => new HomeState(serviceClient, searchQuery));
 
   useEffect(() => state.update(searchQuery), [state, searchQuery]);
+  // The first screenful of products is drawn first, and the cards below it once that is on screen.
+  const wholePage = useAfterFirstPaint(state._productsAnswered);
 
   const noProducts = state._productsAnswered && state._productsTop.length === 0;
   return (
@@ -36,11 +43,19 @@ export default function HomePage({ searchQuery }: { searchQuery: string }) {
       {noProducts ? (
         <div className="empty-state">No products found</div>
       ) : (
-        <ProductGrid products={state._productsTop} actions={heartAndTimeLeft} label="Products" />
+        <ProductGrid
+          products={wholePage ? state._productsTop : state._productsTop.slice(0, FIRST_SCREENFUL_CARDS)}
+          actions={heartAndTimeLeft}
+          label="Products"
+        />
       )}
-      {state._featuredProducts.length > 0 && <FeaturedStrip state={state} />}
-      <ProductGrid products={state._productsBottom} actions={heartAndTimeLeft} label="More products" />
-      <BannerStrip state={state} label="More offers" />
+      {wholePage && (
+        <>
+          {state._featuredProducts.length > 0 && <FeaturedStrip state={state} />}
+          <ProductGrid products={state._productsBottom} actions={heartAndTimeLeft} label="More products" />
+          <BannerStrip state={state} label="More offers" />
+        </>
+      )}
       <Pager
         page={state._currentPage}
         hasNext={state._hasNextPage}

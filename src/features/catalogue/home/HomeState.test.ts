@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startService, type RunningService } from '../../../../service/server';
 import { ServiceClient } from '@/core/serviceClient';
 import { _colors } from './bannerTiles';
 import { HomeState, _openGameIfSignedIn } from './HomeState';
+import { prefetchHomeTab } from './homeRequests';
 
 let service: RunningService;
 let client: ServiceClient;
@@ -126,18 +127,39 @@ describe('HomeState product pages', () => {
   });
 });
 
+/** Starts the state and resolves once all four parts have arrived. */
+function startedAndLoaded(state: HomeState): Promise<void> {
+  const done = new Promise<void>((resolve) => {
+    state.addListener(() => {
+      if (state._categories.length && state._featuredProducts.length && state._bannerWidgets.length && state._productsAnswered) resolve();
+    });
+  });
+  state.start();
+  return done;
+}
+
 describe('HomeState featured, categories and banners', () => {
   it('loads all four parts on start', async () => {
     const state = new HomeState(client, '');
-    const done = new Promise<void>((resolve) => {
-      state.addListener(() => {
-        if (state._categories.length && state._featuredProducts.length && state._bannerWidgets.length && state._productsAnswered) resolve();
-      });
-    });
-    state.start();
-    await done;
+    await startedAndLoaded(state);
     expect(state._featuredProducts).toHaveLength(12);
     expect(state._categories[0]?.productsCount).toBeGreaterThan(0);
+  });
+
+  it('takes the answers of a prefetch made before it opened, asking nothing again', async () => {
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    const prefetching = new ServiceClient(service.url);
+    prefetchHomeTab(prefetching);
+    const state = new HomeState(prefetching, '');
+    await startedAndLoaded(state);
+    expect(fetched.mock.calls.map(([address]) => String(address).slice(service.url.length))).toEqual([
+      '/api/categories',
+      '/api/products?search=&page=1&per_page=28',
+      '/api/banners',
+      '/api/products?featured',
+    ]);
+    expect(state._productsTop).toHaveLength(14);
+    fetched.mockRestore();
   });
 
   it('builds banner and group tiles in consecutive colours that carry on across reloads', async () => {

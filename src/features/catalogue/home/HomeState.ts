@@ -5,10 +5,10 @@ import type { ServiceClient } from '@/core/serviceClient';
 import { PageState } from '@/core/state/PageState';
 import { Category, productsFromJson, type Product } from '@/features/products';
 import { bannerTilesFromJson, type BannerTile } from './bannerTiles';
+import { HOME_PER_PAGE, homeRequests } from './homeRequests';
 
-const PER_PAGE = 28;
 /** Grid A takes the first half of a page, grid B the rest, around the featured strip. */
-const TOP_GRID_SIZE = PER_PAGE / 2;
+const TOP_GRID_SIZE = HOME_PER_PAGE / 2;
 /** How close to an end of the featured strip counts as being at that end. */
 const ARROW_MARGIN = 10;
 
@@ -35,7 +35,7 @@ export class HomeState extends PageState {
   _showLeftArrow = false;
   _showRightArrow = false;
   _currentPage = 1;
-  readonly _perPage = PER_PAGE;
+  readonly _perPage = HOME_PER_PAGE;
   _hasNextPage = true;
   _productsTop: readonly Product[] = [];
   _productsBottom: readonly Product[] = [];
@@ -74,13 +74,9 @@ export class HomeState extends PageState {
 
   async getProducts(): Promise<void> {
     const ticket = this.productLoads.take();
-    const query = [
-      ['search', this.searchQuery],
-      ['page', this._currentPage],
-      ['per_page', this._perPage],
-    ] as const;
-    logLine('=================================> Search text: ', this.client.url('/api/products', query));
-    const result = await requestJson(this.client, { method: 'GET', path: '/api/products', query }, readProductPage);
+    const request = homeRequests.products(this.searchQuery, this._currentPage);
+    logLine('=================================> Search text: ', this.client.url(request.path, request.query));
+    const result = await requestJson(this.client, request, readProductPage);
     if (!result.ok && result.reason !== 'refused') {
       logError('==========================> Error fetching products: ', result.error);
       if (result.error instanceof Error && result.error.stack) logError(result.error.stack);
@@ -96,8 +92,7 @@ export class HomeState extends PageState {
 
   async getFeaturedProducts(): Promise<void> {
     const ticket = this.featuredLoads.take();
-    // The bare key, without a value.
-    const result = await requestJson(this.client, { method: 'GET', path: '/api/products?featured' }, (json) =>
+    const result = await requestJson(this.client, homeRequests.featured(), (json) =>
       productsFromJson(json, 'The featured products'),
     );
     if (!result.ok && result.reason !== 'refused') {
@@ -111,7 +106,7 @@ export class HomeState extends PageState {
   /** A failed load leaves the row as it was. */
   async getCategories(): Promise<void> {
     const ticket = this.categoryLoads.take();
-    const result = await requestJson(this.client, { method: 'GET', path: '/api/categories' }, (json) =>
+    const result = await requestJson(this.client, homeRequests.categories(), (json) =>
       asJsonArray(json, 'The category list').map((item) => Category.fromJson(item)),
     );
     if (!result.ok || !ticket.isLatest()) return;
@@ -122,7 +117,7 @@ export class HomeState extends PageState {
   /** A failed load leaves the tiles as they were. */
   async getBanners(): Promise<void> {
     const ticket = this.bannerLoads.take();
-    const result = await requestJson(this.client, { method: 'GET', path: '/api/banners' }, bannerTilesFromJson);
+    const result = await requestJson(this.client, homeRequests.banners(), bannerTilesFromJson);
     if (!result.ok && result.reason !== 'refused') logError('Error fetching banners: ', result.error);
     if (!ticket.isLatest()) return;
     if (result.ok) this._bannerWidgets = result.value;

@@ -26,7 +26,7 @@ export function ProductBannerWidget({ color, supplierName, products, banner }: B
                 aria-label={product.name}
                 onClick={() => router.push(routes.product(product.id))}
               >
-                {product.imageUrl && <img src={product.imageUrl} alt="" />}
+                {product.imageUrl && <img src={product.imageUrl} alt="" loading="lazy" />}
               </button>
             ))}
           </div>
@@ -38,7 +38,7 @@ export function ProductBannerWidget({ color, supplierName, products, banner }: B
               aria-label={banner.name}
               onClick={() => void launcher.openUrl(banner.url)}
             >
-              <img src={banner.imageUrl} alt="" />
+              <img src={banner.imageUrl} alt="" loading="lazy" />
             </button>
           )
         )}

@@ -1,5 +1,8 @@
-import { IonButton, IonContent, IonPage, IonSearchbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { MouseEvent } from 'react';
+import { IonButton } from '@/core/ionic/IonButton';
+import { IonContent } from '@/core/ionic/IonContent';
+import { IonSearchbar } from '@/core/ionic/IonSearchbar';
 import { usePageState } from '@/core/state/usePageState';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { Pager } from '@/core/ui/Pager';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/core/ionic/IonButton';
 import type { JsonObject } from '@/core/jsonRead';
 import { Dialog } from '@/core/ui/Dialog';
 import { StoreLogo } from './StoreLogo';

@@ -1,15 +1,11 @@
-import {
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonSearchbar,
-  IonToolbar,
-  useIonRouter,
-  type ScrollDetail,
-} from '@ionic/react';
+import { IonPage, type ScrollDetail, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { IonContent } from '@/core/ionic/IonContent';
+import { IonItem } from '@/core/ionic/IonItem';
+import { IonLabel } from '@/core/ionic/IonLabel';
+import { IonList } from '@/core/ionic/IonList';
+import { IonSearchbar } from '@/core/ionic/IonSearchbar';
+import { IonToolbar } from '@/core/ionic/IonToolbar';
 import type { JsonObject } from '@/core/jsonRead';
 import { logError } from '@/core/log';
 import { routes } from '@/core/routes';
@@ -18,10 +14,10 @@ import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { Store } from '@/features/products';
 import { usePlatform } from '@/platform';
+import { directionsUrl, kilometresText, logoUrl, storeText } from './storeDetails';
 import { StoreDialog } from './StoreDialog';
 import { StoreLogo } from './StoreLogo';
 import { StoresPageState } from './StoresPageState';
-import { directionsUrl, kilometresText, logoUrl, storeText } from './storeDetails';
 import './stores.css';
 
 /** The stores directory, with distances from the device and directions to each store. */

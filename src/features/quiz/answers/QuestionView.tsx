@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@/core/ionic/IonButton';
+import { IonSpinner } from '@/core/ionic/IonSpinner';
 import type { AnswerSheet } from './AnswerSheet';
 import type { LetterBoxPool } from './LetterBoxPool';
 import { MultiRowCharFields } from './MultiRowCharFields';

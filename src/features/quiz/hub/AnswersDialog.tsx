@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/core/ionic/IonButton';
 import { Dialog } from '@/core/ui/Dialog';
 import type { AnsweredQuestion } from '../records/quizDocuments';
 

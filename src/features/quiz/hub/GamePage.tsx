@@ -1,5 +1,6 @@
-import { IonContent, IonPage, useIonAlert } from '@ionic/react';
+import { IonPage, useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
+import { IonContent } from '@/core/ionic/IonContent';
 import { usePageState } from '@/core/state/usePageState';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { useAuthProvider } from '@/features/session';

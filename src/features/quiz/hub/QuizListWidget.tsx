@@ -1,6 +1,7 @@
-import { IonCard, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { time, trophy } from 'ionicons/icons';
 import { useState } from 'react';
+import { IonCard } from '@/core/ionic/IonCard';
 import { usePageState } from '@/core/state/usePageState';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { usePlatform } from '@/platform';

@@ -1,5 +1,9 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { trophy } from 'ionicons/icons';
+import { IonContent } from '@/core/ionic/IonContent';
+import { IonItem } from '@/core/ionic/IonItem';
+import { IonLabel } from '@/core/ionic/IonLabel';
+import { IonList } from '@/core/ionic/IonList';
 import { usePageState } from '@/core/state/usePageState';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';

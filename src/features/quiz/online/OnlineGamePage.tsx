@@ -1,5 +1,7 @@
-import { IonCard, IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useState } from 'react';
+import { IonCard } from '@/core/ionic/IonCard';
+import { IonContent } from '@/core/ionic/IonContent';
 import { useNotifier } from '@/core/useNotifier';
 import { useAuthProvider } from '@/features/session';
 import { compactPlayerCount } from '../playerCount';

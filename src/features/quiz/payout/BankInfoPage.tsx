@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonInput, IonPage, useIonAlert } from '@ionic/react';
+import { IonPage, useIonAlert } from '@ionic/react';
+import { IonButton } from '@/core/ionic/IonButton';
+import { IonContent } from '@/core/ionic/IonContent';
+import { IonInput } from '@/core/ionic/IonInput';
 import { usePageState } from '@/core/state/usePageState';
 import { ChoiceSelect } from '@/core/ui/ChoiceSelect';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';

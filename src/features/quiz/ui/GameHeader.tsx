@@ -1,5 +1,6 @@
-import { IonButtons, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { IonButtons } from '@/core/ionic/IonButtons';
+import { IonToolbar } from '@/core/ionic/IonToolbar';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import './game.css';
 

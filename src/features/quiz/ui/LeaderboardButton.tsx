@@ -1,5 +1,6 @@
-import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
+import { IonIcon, useIonRouter } from '@ionic/react';
 import { podium } from 'ionicons/icons';
+import { IonButton } from '@/core/ionic/IonButton';
 import { routes } from '@/core/routes';
 
 /** Opens the leaderboard. */

@@ -1,5 +1,8 @@
-import { IonAvatar, IonCard, IonItem, IonLabel } from '@ionic/react';
 import { storefrontOutline } from 'ionicons/icons';
+import { IonAvatar } from '@/core/ionic/IonAvatar';
+import { IonCard } from '@/core/ionic/IonCard';
+import { IonItem } from '@/core/ionic/IonItem';
+import { IonLabel } from '@/core/ionic/IonLabel';
 import { PictureWithFallback } from '@/core/ui/PictureWithFallback';
 import './game.css';
 

@@ -1,0 +1,18 @@
+import { LoginPage, RegisterPage } from '@/features/account';
+import type { AuthGate } from './AuthGate';
+import { useSignedOutBackButton } from './hardwareBackButton';
+
+export interface SignedOutProps {
+  gate: AuthGate;
+  screen: 'login' | 'register';
+}
+
+/** The login and registration screens, between which the gate switches. */
+export function SignedOutScreens({ gate, screen }: SignedOutProps) {
+  useSignedOutBackButton(true);
+  return screen === 'register' ? (
+    <RegisterPage onRegisterComplete={gate._onRegisterComplete} onShowLogin={gate._showLogin} />
+  ) : (
+    <LoginPage onLoginSuccess={gate._onLogin} onShowRegister={gate._showRegister} />
+  );
+}
