@@ -96,6 +96,8 @@ test.describe('accessibility', () => {
   });
 
   test('the home screen, loaded to the pager, breaks no rule', async ({ page }) => {
+    // A dozen screenfuls each get their own contrast pass: on a busy machine that outlasts the usual limit.
+    test.slow();
     await signIn(page, demo);
     await expect(page.locator('section[aria-label="More products"] .product-card')).toHaveCount(14);
     await expect(page.getByRole('heading', { name: 'Featured Products' })).toBeVisible();
