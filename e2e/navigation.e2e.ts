@@ -74,7 +74,7 @@ test.describe('a pushed screen keeps the main screen under it', () => {
 
 /** Goes back to the main screen and waits until the screen left is gone, not only hidden. */
 async function backToMain(page: Page) {
-  await topScreen(page).getByRole('button', { name: 'Back' }).click();
+  await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByText('VDR COUPONS')).toBeVisible();
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
 }
@@ -166,7 +166,7 @@ test.describe('a screen left with back is closed, and opening it again starts it
     await page.locator('ion-modal.show-modal').getByRole('button', { name: `${name} (` }).click();
     await expect(topScreen(page).locator('ion-title', { hasText: name })).toBeVisible();
 
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(topScreen(page).locator('ion-title', { hasText: 'Stores' })).toBeVisible();
     await expect(field).toHaveValue('harbour');
     await expect(row).toHaveText(rowText);

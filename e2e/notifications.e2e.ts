@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { SERVICE, expect, registerUser, sendPush, setHidden, signIn, test } from './fixtures';
+import { SERVICE, expect, registerUser, sendPush, setHidden, signIn, test, topScreen } from './fixtures';
 import type { PushHarness } from './harness/push';
 
 const HARNESS = '/e2e/harness/push.html';
@@ -125,7 +125,7 @@ test.describe('the Notifications tab', () => {
     await expect(page.getByText(product.name).first()).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/products/5');
     await expect(dialog(page)).toHaveCount(0);
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(tab(page)).toHaveAttribute('aria-selected', 'true');
     await expect(rows(page)).toHaveCount(1);
   });

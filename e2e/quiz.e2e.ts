@@ -185,7 +185,7 @@ test.describe('game hub', () => {
     expect(await intervals()).toBeGreaterThan(baseline);
     expect(open.size).toBeGreaterThan(0);
 
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByText('VDR COUPONS')).toBeVisible();
     await expect.poll(() => open.size).toBe(0);
     const requestsAtLeave = feed.length;
@@ -317,7 +317,7 @@ test.describe('leaderboard', () => {
     await expect(players.first()).toContainText(/ID: \d+\$\d+\.\d\d$/);
 
     // The leaderboard's own Back: while the push is still sliding in, the hub's shows as well.
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(rowTitles(page)).toHaveText(['Next Up']);
   });
 
@@ -474,7 +474,7 @@ test.describe('online game', () => {
       const polls = watchPolls(page, where === 'list' ? '/api/quizzes' : `/api/quizzes/${quiz.id}`);
       await openOnlineGame(page, demo);
       await expect.poll(() => polls.sent.length).toBeGreaterThan(1);
-      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
       await expect(page.getByText('VDR COUPONS')).toBeVisible();
       await page.waitForTimeout(500);
       const atClose = polls.sent.length;
