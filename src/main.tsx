@@ -6,6 +6,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
 import './theme.css';
 import { CodeChunk } from '@/core/CodeChunk';
+import { nextTask } from '@/core/nextTask';
 import { prefetchHomeTab } from '@/features/catalogue';
 import { AuthProvider } from '@/features/session';
 import { WishlistProvider } from '@/features/wishlist';
@@ -38,4 +39,7 @@ void code.frame.load();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element.');
-void import('./renderApp').then(({ renderApp }) => renderApp(root, gate, code));
+void import('./renderApp').then(async ({ renderApp }) => {
+  await nextTask();
+  renderApp(root, gate, code);
+});
