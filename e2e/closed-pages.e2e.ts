@@ -33,7 +33,7 @@ test.describe('work that ends after its page was left is dropped', () => {
 
   test("the heart's message is not shown after the user left the tab", async ({ page, request, secrets }) => {
     await signIn(page, await registerUser(request, secrets));
-    const name = (await firstCard(page).getAttribute('aria-label')) ?? '';
+    const name = (await firstCard(page).getByRole('link').textContent()) ?? '';
     const release = await hold(page, '**/api/wishlist', 'POST');
     await firstCard(page).getByRole('button', { name: `Add ${name} to Wish List` }).click();
     await page.getByRole('tab', { name: 'Budgeting' }).click();

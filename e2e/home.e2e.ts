@@ -87,7 +87,7 @@ test.describe('home tab', () => {
     await page.goBack();
 
     const card = topGrid(page).first();
-    const cardName = (await card.getAttribute('aria-label')) ?? '';
+    const cardName = (await card.getByRole('link').textContent()) ?? '';
     await card.locator('.product-card-name').click();
     await expect(page.locator('ion-title', { hasText: cardName }).filter({ visible: true })).toBeVisible();
     await page.goBack();
@@ -108,7 +108,7 @@ test.describe('home tab', () => {
     const user = await registerUser(request, secrets);
     await signIn(page, user);
     const card = topGrid(page).first();
-    const name = (await card.getAttribute('aria-label')) ?? '';
+    const name = (await card.getByRole('link').textContent()) ?? '';
     await card.getByRole('button', { name: `Add ${name} to Wish List` }).click();
     await expect(snackBar(page)).toContainText(`${name} added to Wish List!`);
     await expect(snackBar(page)).toBeHidden();

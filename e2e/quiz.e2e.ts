@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { demo, expect, registerUser, SERVICE, signIn, test } from './fixtures';
+import { demo, expect, registerUser, SERVICE, signIn, test, topScreen } from './fixtures';
 import {
   addFault,
   createQuiz,
@@ -316,7 +316,8 @@ test.describe('leaderboard', () => {
     await expect(players.nth(3).locator('.rank-trophy')).toHaveCount(0);
     await expect(players.first()).toContainText(/ID: \d+\$\d+\.\d\d$/);
 
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    // The leaderboard's own Back: while the push is still sliding in, the hub's shows as well.
+    await topScreen(page).getByRole('button', { name: 'Back' }).click();
     await expect(rowTitles(page)).toHaveText(['Next Up']);
   });
 

@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { routes } from '@/core/routes';
+import { onActivationKey } from '@/core/ui/activationKeys';
 import type { Product } from './Product';
 import { DiscountBadge, FinalPrice, WasPrice } from './ProductTexts';
 import './products.css';
@@ -24,27 +25,16 @@ export function ProductCard({ product, actions, className }: ProductCardProps) {
     router.push(routes.product(product.id));
   }
 
-  function onKeyDown(event: KeyboardEvent) {
-    if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-      event.preventDefault();
-      open();
-    }
-  }
-
+  // A tap anywhere on the card opens the product; for the keyboard and screen readers the
+  // name is the link, so the prices and the heart keep their own voices.
   return (
-    <div
-      className={`product-card${className ? ` ${className}` : ''}`}
-      role="link"
-      tabIndex={0}
-      aria-label={product.name}
-      data-product-id={product.id}
-      onClick={open}
-      onKeyDown={onKeyDown}
-    >
+    <div className={`product-card${className ? ` ${className}` : ''}`} data-product-id={product.id} onClick={open}>
       <div className="product-card-picture">
         {product.imageUrl && <img src={product.imageUrl} alt="" loading="lazy" />}
       </div>
-      <div className="product-card-name">{product.name}</div>
+      <div className="product-card-name" role="link" tabIndex={0} onKeyDown={onActivationKey(open)}>
+        {product.name}
+      </div>
       <div className="product-card-prices">
         <FinalPrice product={product} />
         <WasPrice product={product} />

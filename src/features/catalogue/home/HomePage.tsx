@@ -6,6 +6,7 @@ import { IonIcon } from '@/core/ionic/IonIcon';
 import { IonLabel } from '@/core/ionic/IonLabel';
 import { routes } from '@/core/routes';
 import { usePageState } from '@/core/state/usePageState';
+import { onActivationKey } from '@/core/ui/activationKeys';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { Pager } from '@/core/ui/Pager';
 import { useAfterFirstPaint } from '@/core/useAfterFirstPaint';
@@ -109,16 +110,16 @@ function CategoryRow({ state }: { state: HomeState }) {
   const router = useIonRouter();
   return (
     <div className="category-row" role="list" aria-label="Categories">
-      {state._categories.map((category) => (
-        <IonChip
-          key={category.id}
-          role="listitem"
-          className="category-chip"
-          onClick={() => router.push(routes.category(category.id, category.name))}
-        >
-          <IonLabel>{`${category.name} (${category.productsCount})`}</IonLabel>
-        </IonChip>
-      ))}
+      {state._categories.map((category) => {
+        const open = () => router.push(routes.category(category.id, category.name));
+        return (
+          <div key={category.id} role="listitem" className="category-item">
+            <IonChip role="link" tabIndex={0} className="category-chip" onClick={open} onKeyDown={onActivationKey(open)}>
+              <IonLabel>{`${category.name} (${category.productsCount})`}</IonLabel>
+            </IonChip>
+          </div>
+        );
+      })}
     </div>
   );
 }

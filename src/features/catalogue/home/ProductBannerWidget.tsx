@@ -13,7 +13,8 @@ export function ProductBannerWidget({ color, supplierName, products, banner }: B
   const shown = products?.slice(0, CELLS) ?? [];
 
   return (
-    <section className="banner-tile" style={{ backgroundColor: color }} aria-label={supplierName}>
+    // A group, not a region: both strips show the same tiles, and landmarks must be unique.
+    <div role="group" className="banner-tile" style={{ backgroundColor: color }} aria-label={supplierName}>
       <h3 className="banner-tile-heading">{supplierName}</h3>
       <div className="banner-tile-content">
         {shown.length > 0 ? (
@@ -43,6 +44,6 @@ export function ProductBannerWidget({ color, supplierName, products, banner }: B
           )
         )}
       </div>
-    </section>
+    </div>
   );
 }
