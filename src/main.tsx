@@ -6,6 +6,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
 import './theme.css';
 import { CodeChunk } from '@/core/CodeChunk';
+import { nextTask } from '@/core/nextTask';
 import { prefetchHomeTab } from '@/features/catalogue';
 import { AuthProvider } from '@/features/session';
 import { WishlistProvider } from '@/features/wishlist';
@@ -28,14 +29,22 @@ const code: AppCode = {
   signedOut: new CodeChunk(loadSignedOutScreens),
 };
 const gate = new AuthGate(auth, wishlist, {
-  sessionRestored: (signedIn) => void (signedIn ? code.main : code.signedOut).load(),
+  sessionRestored: (signedIn) => {
+    if (signedIn) void code.main.load();
+  },
   // The home tab opens first; its loads need no session and go along with the wish list's.
   sessionAccepted: () => prefetchHomeTab(platform.serviceClient),
 });
 gate.attach();
 void gate.loadStoredData();
 void code.frame.load();
+// Login shows as soon as the read finds no session; its code (mostly the Ionic parts the
+// main screen shares) is evaluated while the read runs.
+void code.signedOut.load();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element.');
-void import('./renderApp').then(({ renderApp }) => renderApp(root, gate, code));
+void import('./renderApp').then(async ({ renderApp }) => {
+  await nextTask();
+  renderApp(root, gate, code);
+});

@@ -1,10 +1,12 @@
 import { ChangeNotifier } from './ChangeNotifier';
+import { nextTask } from './nextTask';
 
 /**
  * A part of the app's code that is fetched on demand, as a separate chunk of the build. It
  * starts loading when first asked (and again when asked after a failure), tells its listeners
  * when it has arrived or failed, and is then read synchronously, so that a screen waits for it
- * without a suspending render.
+ * without a suspending render. Arrival is told in a task after the one that evaluated the
+ * code, so that evaluating it and drawing with it do not make one long task.
  */
 export class CodeChunk<T> extends ChangeNotifier {
   private value: T | undefined;
@@ -31,7 +33,8 @@ export class CodeChunk<T> extends ChangeNotifier {
     const retrying = this.error !== undefined;
     this.error = undefined;
     this.loading = this.importer().then(
-      (value) => {
+      async (value) => {
+        await nextTask();
         this.value = value;
         this.notifyListeners();
       },

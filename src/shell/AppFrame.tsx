@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@/core/ionic/IonApp';
 import type { ReactNode } from 'react';
 import { NotificationDB, NotificationDBScope, startPushIntake } from '@/features/notifications';
 import { AuthProviderScope, GoogleAuthScope, GoogleAuthService, type AuthProvider } from '@/features/session';

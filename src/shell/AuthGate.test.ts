@@ -48,6 +48,18 @@ describe('AuthGate start-up', () => {
     expect(gate.screen).toBe('login');
   });
 
+  it('on a first start shows Login before the verdict, and a sign-in meanwhile outlives the refusal', async () => {
+    const held = heldAnswer({ status: 401, body: '{}' });
+    const { gate, auth, storage } = await gateWith({}, { '/api/user': () => held.respond() });
+    const loading = gate.loadStoredData();
+    await held.arrived;
+    expect(gate.screen).toBe('login');
+    await auth.setAuth('tok', { id: 1 });
+    held.release();
+    await loading;
+    expect([gate.screen, auth.token, storage.values.get(AUTH_TOKEN_KEY)]).toEqual(['main', 'tok', 'tok']);
+  });
+
   it('with an accepted session shows the main screen only once the wish list has arrived', async () => {
     const held = heldAnswer({ status: 200, body: WISHED });
     const { gate, wishlist, server } = await gateWith(

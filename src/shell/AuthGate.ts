@@ -52,6 +52,12 @@ export class AuthGate extends ChangeNotifier {
       await this.auth.loadAuth();
       const signedIn = this.auth.token !== undefined;
       this.tell(() => this.progress.sessionRestored?.(signedIn));
+      if (!signedIn) {
+        // Without a token no verdict can let the user in, so Login need not wait for it.
+        this.endLoading();
+        await this.checkEmptySession();
+        return;
+      }
       const valid = await this.auth.isUserSessionValid();
       markStartup(STARTUP_MARKS.sessionKnown);
       if (valid) this.tell(() => this.progress.sessionAccepted?.());
@@ -60,10 +66,24 @@ export class AuthGate extends ChangeNotifier {
     } catch (error) {
       logError('=================================> loadStoredData: ', error);
     } finally {
-      this._isLoading = false;
-      this._isLoggedIn = this.auth.token !== undefined;
-      this.notifyListeners();
+      if (this._isLoading) this.endLoading();
     }
+  }
+
+  private endLoading(): void {
+    this._isLoading = false;
+    this._isLoggedIn = this.auth.token !== undefined;
+    this.notifyListeners();
+  }
+
+  /**
+   * The check of a start with no stored session still reaches the service, and its refusal
+   * still clears the (empty) session, unless the user has signed in on Login meanwhile.
+   */
+  private async checkEmptySession(): Promise<void> {
+    const valid = await this.auth.isUserSessionValid();
+    markStartup(STARTUP_MARKS.sessionKnown);
+    if (!valid && this.auth.token === undefined) await this.auth.clearAuth();
   }
 
   // The main screen only while a token is held: a logout during the wish-list load wins.

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { IonBadge } from '@/core/ionic/IonBadge';
 import { IonFooter } from '@/core/ionic/IonFooter';
+import { IonIcon } from '@/core/ionic/IonIcon';
 import { TAB_BAR_ID } from '@/core/useSnackBar';
 import type { MainTab, TabKey } from './tabs';
 

@@ -6,7 +6,7 @@ import { ProfilePage } from '@/features/account';
 import { CategoryProductsPage, ProductDetailPage, StorePage, StoresPage } from '@/features/catalogue';
 import { BankInfoPage, GamePage, LeaderboardPage, OnlineGamePage } from '@/features/quiz';
 import { BrantelHomePage } from './BrantelHomePage';
-import { RouterBackButton } from './hardwareBackButton';
+import { RouterBackButton } from './RouterBackButton';
 import { pushedScreenRoutes, type PushedScreen } from './pushedScreenRoutes';
 
 /** The screens pushed over the main screen, by the address that opens them. */

@@ -1,3 +1,5 @@
+import { Suspense } from 'react';
+import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { LoginPage, RegisterPage } from '@/features/account';
 import type { AuthGate } from './AuthGate';
 import { useSignedOutBackButton } from './hardwareBackButton';
@@ -11,7 +13,9 @@ export interface SignedOutProps {
 export function SignedOutScreens({ gate, screen }: SignedOutProps) {
   useSignedOutBackButton(true);
   return screen === 'register' ? (
-    <RegisterPage onRegisterComplete={gate._onRegisterComplete} onShowLogin={gate._showLogin} />
+    <Suspense fallback={<LoadingBlock />}>
+      <RegisterPage onRegisterComplete={gate._onRegisterComplete} onShowLogin={gate._showLogin} />
+    </Suspense>
   ) : (
     <LoginPage onLoginSuccess={gate._onLogin} onShowRegister={gate._showRegister} />
   );

@@ -1,4 +1,3 @@
-import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { usePlatform } from '@/platform';
 
@@ -51,7 +50,7 @@ function dialogHandler(): (() => void) | undefined {
  * While `active`, the back button closes dialogs first and leaves the app once there is
  * nothing else to close or to go back to; `canGoBack` tells whether a pushed screen is open.
  */
-function useHardwareBackButton(canGoBack: () => boolean, active: boolean): void {
+export function useHardwareBackButton(canGoBack: () => boolean, active: boolean): void {
   const { lifecycle } = usePlatform();
   const canGoBackNow = useRef(canGoBack);
   useEffect(() => {
@@ -72,13 +71,6 @@ function useHardwareBackButton(canGoBack: () => boolean, active: boolean): void 
     document.addEventListener('ionBackButton', onBackButton);
     return () => document.removeEventListener('ionBackButton', onBackButton);
   }, [active, lifecycle]);
-}
-
-/** The back button on the signed-in screens, inside the router: pushed screens are popped first. */
-export function RouterBackButton(): null {
-  const router = useIonRouter();
-  useHardwareBackButton(router.canGoBack, true);
-  return null;
 }
 
 const noScreenToPop = () => false;

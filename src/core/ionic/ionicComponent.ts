@@ -1,6 +1,9 @@
 import { createComponent, type EventName, type StencilReactComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
+/** The events of an element whose React form hands none on. */
+export type NoEvents = Record<never, EventName>;
+
 /**
  * The React form of one of Ionic's elements, built as Ionic's own React package builds it, but
  * in a module of its own: Ionic's package holds all its components in one module, which would

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
+import { IonIcon } from '@/core/ionic/IonIcon';
 
 interface PictureProps {
   /** The picture's address; empty or undefined when there is none. */

@@ -1,9 +1,9 @@
-import { IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { IonButton } from '@/core/ionic/IonButton';
 import { IonContent } from '@/core/ionic/IonContent';
 import { IonHeader } from '@/core/ionic/IonHeader';
 import { IonInput } from '@/core/ionic/IonInput';
+import { IonPageOutsideRouter } from '@/core/ionic/IonPageOutsideRouter';
 import { IonTitle } from '@/core/ionic/IonTitle';
 import { IonToolbar } from '@/core/ionic/IonToolbar';
 import { errorText } from '@/core/errorText';
@@ -13,9 +13,11 @@ import { useSnackBar } from '@/core/useSnackBar';
 import { useAuthProvider } from '@/features/session';
 import { usePlatform } from '@/platform';
 import { COULD_NOT_CONNECT, SESSION_NOT_SAVED } from './connectionMessage';
-import { ResetPasswordDialog } from './ResetPasswordDialog';
 import { storeSession } from './storeSession';
 import './account.css';
+
+// Its code (and the dialog frame's) arrives when the user first asks for it, not with the screen.
+const ResetPasswordDialog = lazy(() => import('./ResetPasswordDialog'));
 
 interface Props {
   onLoginSuccess: () => void | Promise<void>;
@@ -30,7 +32,11 @@ export function LoginPage({ onLoginSuccess, onShowRegister }: Props) {
   const { serviceClient } = usePlatform();
   const { busy: _isSubmitting, send, isMounted } = useFormRequest(serviceClient);
   const [resetOpen, setResetOpen] = useState(false);
-  const _showForgotPasswordDialog = () => setResetOpen(true);
+  const [resetAsked, setResetAsked] = useState(false);
+  const _showForgotPasswordDialog = () => {
+    setResetAsked(true);
+    setResetOpen(true);
+  };
 
   async function _login() {
     const response = await send(
@@ -65,7 +71,7 @@ export function LoginPage({ onLoginSuccess, onShowRegister }: Props) {
   }
 
   return (
-    <IonPage>
+    <IonPageOutsideRouter>
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>Login</IonTitle>
@@ -104,16 +110,20 @@ export function LoginPage({ onLoginSuccess, onShowRegister }: Props) {
             Register
           </IonButton>
         </form>
-        <ResetPasswordDialog
-          isOpen={resetOpen}
-          initialEmail={email}
-          onCancel={() => setResetOpen(false)}
-          onSend={(resetEmail) => {
-            setResetOpen(false);
-            void _sendPasswordReset(resetEmail);
-          }}
-        />
+        {resetAsked && (
+          <Suspense fallback={null}>
+            <ResetPasswordDialog
+              isOpen={resetOpen}
+              initialEmail={email}
+              onCancel={() => setResetOpen(false)}
+              onSend={(resetEmail) => {
+                setResetOpen(false);
+                void _sendPasswordReset(resetEmail);
+              }}
+            />
+          </Suspense>
+        )}
       </IonContent>
-    </IonPage>
+    </IonPageOutsideRouter>
   );
 }

@@ -1,9 +1,9 @@
-import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { IonButton } from '@/core/ionic/IonButton';
 import { IonContent } from '@/core/ionic/IonContent';
 import { IonHeader } from '@/core/ionic/IonHeader';
 import { IonInput } from '@/core/ionic/IonInput';
+import { IonPageOutsideRouter } from '@/core/ionic/IonPageOutsideRouter';
 import { IonTitle } from '@/core/ionic/IonTitle';
 import { IonToolbar } from '@/core/ionic/IonToolbar';
 import { isoDayText } from '@/core/format';
@@ -71,7 +71,7 @@ const EMPTY: RegistrationValues = {
   password_confirmation: '',
 };
 
-export function RegisterPage({ onRegisterComplete, onShowLogin }: Props) {
+export default function RegisterPage({ onRegisterComplete, onShowLogin }: Props) {
   const auth = useAuthProvider();
   const showSnackBar = useSnackBar();
   const [values, setValues] = useState(EMPTY);
@@ -129,7 +129,7 @@ export function RegisterPage({ onRegisterComplete, onShowLogin }: Props) {
   );
 
   return (
-    <IonPage>
+    <IonPageOutsideRouter>
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>Register</IonTitle>
@@ -158,6 +158,6 @@ export function RegisterPage({ onRegisterComplete, onShowLogin }: Props) {
           </IonButton>
         </form>
       </IonContent>
-    </IonPage>
+    </IonPageOutsideRouter>
   );
 }

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { IonButton } from '@/core/ionic/IonButton';
+import { IonIcon } from '@/core/ionic/IonIcon';
 import { IonInput } from '@/core/ionic/IonInput';
 import { mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -14,7 +14,7 @@ interface Props {
 }
 
 /** "Reset password": one e-mail field, checked when the user asks to send the link. */
-export function ResetPasswordDialog({ isOpen, initialEmail, onCancel, onSend }: Props) {
+export default function ResetPasswordDialog({ isOpen, initialEmail, onCancel, onSend }: Props) {
   const [email, setEmail] = useState(initialEmail);
   const [error, setError] = useState<string | undefined>();
 

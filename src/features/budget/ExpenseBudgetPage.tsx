@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { IonCard } from '@/core/ionic/IonCard';
 import { IonFab } from '@/core/ionic/IonFab';
 import { IonFabButton } from '@/core/ionic/IonFabButton';
+import { IonIcon } from '@/core/ionic/IonIcon';
 import { IonItem } from '@/core/ionic/IonItem';
 import { IonLabel } from '@/core/ionic/IonLabel';
 import { formatDate } from '@/core/format';

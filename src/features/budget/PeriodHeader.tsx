@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { IonButton } from '@/core/ionic/IonButton';
+import { IonIcon } from '@/core/ionic/IonIcon';
 import { ChoiceSelect } from '@/core/ui/ChoiceSelect';
 import { PERIOD_VIEWS, type PeriodView } from './budgetPeriods';
 

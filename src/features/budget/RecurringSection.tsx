@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { IonAccordion } from '@/core/ionic/IonAccordion';
 import { IonAccordionGroup } from '@/core/ionic/IonAccordionGroup';
 import { IonButton } from '@/core/ionic/IonButton';
 import { IonCard } from '@/core/ionic/IonCard';
+import { IonIcon } from '@/core/ionic/IonIcon';
 import { IonItem } from '@/core/ionic/IonItem';
 import { IonLabel } from '@/core/ionic/IonLabel';
 import { IonList } from '@/core/ionic/IonList';

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, mailUnread, trashOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { IonButton } from '@/core/ionic/IonButton';
+import { IonIcon } from '@/core/ionic/IonIcon';
 import { IonRippleEffect } from '@/core/ionic/IonRippleEffect';
 import type { AppNotification } from './AppNotification';
 import { rowBody, rowTitle } from './notificationTexts';

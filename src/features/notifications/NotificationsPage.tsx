@@ -1,7 +1,8 @@
-import { IonIcon, useIonAlert, useIonRouter } from '@ionic/react';
+import { useIonAlert, useIonRouter } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { forwardRef, useCallback, useMemo, useState } from 'react';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
+import { IonIcon } from '@/core/ionic/IonIcon';
 import { logError } from '@/core/log';
 import { routes } from '@/core/routes';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';

@@ -1,7 +1,8 @@
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { imageOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { IonButton } from '@/core/ionic/IonButton';
+import { IonIcon } from '@/core/ionic/IonIcon';
 import { IonItem } from '@/core/ionic/IonItem';
 import { IonLabel } from '@/core/ionic/IonLabel';
 import { IonList } from '@/core/ionic/IonList';

@@ -1,10 +1,11 @@
-import { IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonPage, useIonRouter } from '@ionic/react';
 import { add, addCircleOutline, qrCodeOutline, removeCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { IonButton } from '@/core/ionic/IonButton';
 import { IonContent } from '@/core/ionic/IonContent';
 import { IonFab } from '@/core/ionic/IonFab';
+import { IonIcon } from '@/core/ionic/IonIcon';
 import { logError } from '@/core/log';
 import { routeId, routes } from '@/core/routes';
 import { usePageState } from '@/core/state/usePageState';

@@ -1,7 +1,8 @@
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { arrowBack, arrowForward, gameController } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { IonChip } from '@/core/ionic/IonChip';
+import { IonIcon } from '@/core/ionic/IonIcon';
 import { IonLabel } from '@/core/ionic/IonLabel';
 import { routes } from '@/core/routes';
 import { usePageState } from '@/core/state/usePageState';

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { time, trophy } from 'ionicons/icons';
 import { useState } from 'react';
 import { IonCard } from '@/core/ionic/IonCard';
+import { IonIcon } from '@/core/ionic/IonIcon';
 import { usePageState } from '@/core/state/usePageState';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { usePlatform } from '@/platform';

@@ -1,6 +1,7 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { trophy } from 'ionicons/icons';
 import { IonContent } from '@/core/ionic/IonContent';
+import { IonIcon } from '@/core/ionic/IonIcon';
 import { IonItem } from '@/core/ionic/IonItem';
 import { IonLabel } from '@/core/ionic/IonLabel';
 import { IonList } from '@/core/ionic/IonList';

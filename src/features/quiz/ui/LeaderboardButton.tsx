@@ -1,6 +1,7 @@
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { podium } from 'ionicons/icons';
 import { IonButton } from '@/core/ionic/IonButton';
+import { IonIcon } from '@/core/ionic/IonIcon';
 import { routes } from '@/core/routes';
 
 /** Opens the leaderboard. */
