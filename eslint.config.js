@@ -16,24 +16,24 @@ const features = readdirSync('src/features', { withFileTypes: true })
   .map((entry) => entry.name);
 
 /**
- * The house rules of `src/`: imports point down only (main, MyApp → shell → features →
+ * The house rules of `src/`: imports point down only (main, renderApp, MyApp → shell → features →
  * core and platform; platform → core), and a feature reaches another only through that
  * feature's `index.ts`.
  */
 const layers = [
   {
     target: './src/core',
-    from: ['./src/features', './src/shell', './src/platform', './src/config.ts', './src/MyApp.tsx', './src/main.tsx'],
+    from: ['./src/features', './src/shell', './src/platform', './src/config.ts', './src/MyApp.tsx', './src/renderApp.tsx', './src/main.tsx'],
     message: 'core builds on nothing else of the app.',
   },
   {
     target: './src/platform',
-    from: ['./src/features', './src/shell', './src/MyApp.tsx', './src/main.tsx'],
+    from: ['./src/features', './src/shell', './src/MyApp.tsx', './src/renderApp.tsx', './src/main.tsx'],
     message: 'platform builds on core only.',
   },
   {
     target: './src/features',
-    from: ['./src/shell', './src/config.ts', './src/MyApp.tsx', './src/main.tsx'],
+    from: ['./src/shell', './src/config.ts', './src/MyApp.tsx', './src/renderApp.tsx', './src/main.tsx'],
     message: 'features never see the shell; settings reach them through the platform.',
   },
   ...features.map((feature) => ({
@@ -44,7 +44,7 @@ const layers = [
   })),
   {
     target: './src/shell',
-    from: ['./src/MyApp.tsx', './src/main.tsx'],
+    from: ['./src/MyApp.tsx', './src/renderApp.tsx', './src/main.tsx'],
     message: 'the shell is composed by MyApp, not the other way round.',
   },
 ];
