@@ -8,7 +8,6 @@ import { IonList } from '@/core/ionic/IonList';
 import { IonMenu } from '@/core/ionic/IonMenu';
 import { IonTitle } from '@/core/ionic/IonTitle';
 import { IonToolbar } from '@/core/ionic/IonToolbar';
-import { useAfterFirstPaint } from '@/core/useAfterFirstPaint';
 
 export interface DrawerEntry {
   label: string;
@@ -33,8 +32,6 @@ export function AppDrawer({ contentId, entries }: Props) {
   const slideEnded = useRef(Promise.resolve());
   const endSlide = useRef(() => {});
   const selecting = useRef(false);
-  // The drawer starts closed: what it holds is drawn once the main screen is on screen.
-  const filled = useAfterFirstPaint(true);
 
   function startSlide() {
     slideEnded.current = new Promise((resolve) => (endSlide.current = resolve));
@@ -62,25 +59,21 @@ export function AppDrawer({ contentId, entries }: Props) {
       onIonDidOpen={() => endSlide.current()}
       onIonDidClose={() => endSlide.current()}
     >
-      {filled && (
-        <>
-          <IonHeader>
-            <IonToolbar color="primary" className="drawer-header">
-              <IonTitle>Menu</IonTitle>
-            </IonToolbar>
-          </IonHeader>
-          <IonContent>
-            <IonList lines="none">
-              {entries.map((entry) => (
-                <IonItem key={entry.label} button detail={false} onClick={() => void select(entry)}>
-                  <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
-                  <IonLabel>{entry.label}</IonLabel>
-                </IonItem>
-              ))}
-            </IonList>
-          </IonContent>
-        </>
-      )}
+      <IonHeader>
+        <IonToolbar color="primary" className="drawer-header">
+          <IonTitle>Menu</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList lines="none">
+          {entries.map((entry) => (
+            <IonItem key={entry.label} button detail={false} onClick={() => void select(entry)}>
+              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+              <IonLabel>{entry.label}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
     </IonMenu>
   );
 }

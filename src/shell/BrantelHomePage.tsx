@@ -4,20 +4,20 @@ import { Suspense, useCallback, useState } from 'react';
 import { IonButtons } from '@/core/ionic/IonButtons';
 import { IonContent } from '@/core/ionic/IonContent';
 import { IonHeader } from '@/core/ionic/IonHeader';
-import { IonMenuButton } from '@/core/ionic/IonMenuButton';
-import { IonSearchbar } from '@/core/ionic/IonSearchbar';
 import { IonTitle } from '@/core/ionic/IonTitle';
 import { IonToolbar } from '@/core/ionic/IonToolbar';
 import { routes } from '@/core/routes';
 import { usePageState } from '@/core/state/usePageState';
+import { AfterFirstPaint } from '@/core/ui/AfterFirstPaint';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { useNotifier } from '@/core/useNotifier';
 import { useNotificationDB } from '@/features/notifications';
 import { useAuthProvider, useGoogleAuthService } from '@/features/session';
 import { useWishlistProvider } from '@/features/wishlist';
 import { usePlatform } from '@/platform';
-import { AppDrawer, type DrawerEntry } from './AppDrawer';
+import type { DrawerEntry } from './AppDrawer';
 import { BottomNavigation } from './BottomNavigation';
+import { AppDrawer, MenuButton, SearchBar } from './laterControls';
 import { logoutSequence } from './logout';
 import { ShellInbox } from './ShellInbox';
 import { MAIN_TABS } from './tabs';
@@ -54,28 +54,24 @@ export function BrantelHomePage() {
   const selectedTab = MAIN_TABS[_selectedIndex];
   return (
     <>
-      <AppDrawer contentId={CONTENT_ID} entries={drawerEntries} />
+      <AfterFirstPaint>
+        <AppDrawer contentId={CONTENT_ID} entries={drawerEntries} />
+      </AfterFirstPaint>
       <IonPage id={CONTENT_ID}>
         <IonHeader>
           <IonToolbar color="primary">
             <IonButtons slot="start">
-              <IonMenuButton aria-label="Menu" />
+              <AfterFirstPaint placeholder={<span className="menu-button-space" />}>
+                <MenuButton />
+              </AfterFirstPaint>
             </IonButtons>
             <IonTitle>VDR COUPONS</IonTitle>
           </IonToolbar>
           {selectedTab?.key === 'home' && (
             <IonToolbar color="primary" className="search-toolbar">
-              <IonSearchbar
-                className="app-search"
-                placeholder="Search coupons, products, brands..."
-                enterkeyhint="search"
-                showClearButton="focus"
-                value={searchField}
-                onIonInput={(event) => setSearchField(event.detail.value ?? '')}
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter') _onSearch(searchField);
-                }}
-              />
+              <AfterFirstPaint placeholder={<div className="search-bar-space" />}>
+                <SearchBar value={searchField} onChange={setSearchField} onSubmit={() => _onSearch(searchField)} />
+              </AfterFirstPaint>
             </IonToolbar>
           )}
         </IonHeader>
