@@ -118,8 +118,11 @@ export const startupBenchmark: Benchmark = {
   run: () =>
     onBuiltApp('startup', { harness: false }, async ({ browser, app, dir }) => {
       const bareDir = mkdtempSync(join(tmpdir(), 'bench-startup-bare-'));
+      const routedDir = mkdtempSync(join(tmpdir(), 'bench-startup-routed-'));
       buildApp(bareDir, {}, ['bench/bareIonic', '--config', 'vite.config.ts']);
+      buildApp(routedDir, {}, ['bench/routedIonic', '--config', 'vite.config.ts']);
       const bare = await serveFolder(bareDir);
+      const routed = await serveFolder(routedDir);
       const gzipped = await serveFolder(dir, { gzip: true });
       try {
         const signedIn = await browser.newContext(PHONE);
@@ -129,10 +132,12 @@ export const startupBenchmark: Benchmark = {
         await login.close();
         const signedOut = await browser.newContext(PHONE);
         const bareContext = await browser.newContext(PHONE);
+        const routedContext = await browser.newContext(PHONE);
 
-        // The three starts take turns, so that a machine busy with other work slows them
-        // alike; the first round fills the HTTP caches and is left out.
+        // The starts take turns, so that a machine busy with other work slows them alike;
+        // the first round warms the browser up and is left out.
         const bareRuns: StartRun[] = [];
+        const routedRuns: StartRun[] = [];
         const inRuns: StartRun[] = [];
         const outRuns: StartRun[] = [];
         for (let round = 0; round <= RUNS; round++) {
@@ -140,11 +145,13 @@ export const startupBenchmark: Benchmark = {
             await startOnce(bareContext, bare.url, CARD),
             await startOnce(signedIn, app.url, CARD),
             await startOnce(signedOut, app.url, LOGIN_FORM),
+            await startOnce(routedContext, routed.url, CARD),
           ];
           if (round === 0) continue;
           bareRuns.push(runs[0] as StartRun);
           inRuns.push(runs[1] as StartRun);
           outRuns.push(runs[2] as StartRun);
+          routedRuns.push(runs[3] as StartRun);
         }
         const throttled = [];
         for (let run = 0; run < THROTTLED_RUNS; run++) throttled.push(await throttledLoginOnce(browser, gzipped.url));
@@ -152,6 +159,7 @@ export const startupBenchmark: Benchmark = {
         const bareMs = median(bareRuns.map((run) => run.drawnMs));
         const inMs = median(inRuns.map((run) => run.drawnMs));
         const outMs = median(outRuns.map((run) => run.drawnMs));
+        const routedMs = median(routedRuns.map((run) => run.drawnMs));
         const markMs = (key: keyof typeof STARTUP_MARKS) => median(inRuns.map((run) => run.marks[key] ?? Number.NaN));
         const figures: Figure[] = [
           { name: 'initial_js_css_gzip_kb', value: rounded(gzipKb(dir, initialFiles(dir)), 1), unit: 'KB' },
@@ -160,6 +168,8 @@ export const startupBenchmark: Benchmark = {
           { name: 'start_session_known_ms', value: rounded(markMs('sessionKnown'), 0), unit: 'ms' },
           { name: 'start_to_first_card_ms', value: rounded(inMs, 0), unit: 'ms' },
           { name: 'start_to_first_card_ratio', value: rounded(inMs / bareMs, 2), unit: 'x' },
+          // The same yardstick for a page with the main screen's router, drawer, search field and chips.
+          { name: 'routed_ionic_first_card_ratio', value: rounded(routedMs / bareMs, 2), unit: 'x' },
           { name: 'start_signed_out_ms', value: rounded(outMs, 0), unit: 'ms' },
           { name: 'start_signed_out_ratio', value: rounded(outMs / bareMs, 2), unit: 'x' },
           { name: 'login_lcp_ms', value: rounded(median(throttled.map((run) => run.lcpMs)), 0), unit: 'ms' },
@@ -168,8 +178,10 @@ export const startupBenchmark: Benchmark = {
         return figures;
       } finally {
         await bare.close();
+        await routed.close();
         await gzipped.close();
         rmSync(bareDir, { recursive: true, force: true });
+        rmSync(routedDir, { recursive: true, force: true });
       }
     }),
 };
