@@ -303,8 +303,11 @@ test.describe('the budget dialog', () => {
     ]);
     await expect(calendar.locator('button[data-day="30"][data-month="12"]')).toBeDisabled();
     await calendar.locator('button[data-day="31"][data-month="12"]').click();
-    await page.getByRole('dialog', { name: 'Goal target date (optional)' }).getByRole('button', { name: 'OK' }).click();
-    await expect(field(budget, 'Goal target date (optional)')).toHaveValue('12-31-2025');
+    const picker = page.getByRole('dialog', { name: 'Goal target date (optional)' });
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(picker).toHaveCount(0);
+    // The field's label also names the picker, which is drawn inside the budget dialog.
+    await expect(budget.getByRole('textbox', { name: 'Goal target date (optional)', exact: true })).toHaveValue('12-31-2025');
   });
 });
 
