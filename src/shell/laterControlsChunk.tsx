@@ -1,3 +1,4 @@
+// The chunk behind laterControls.ts: what it holds stays out of the main screen's first frame.
 import { IonMenuButton } from '@/core/ionic/IonMenuButton';
 
 export { AppDrawer } from './AppDrawer';
