@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { readConfig, type AppConfig } from './src/configRules.ts';
+import { contentSecurityPolicy } from './src/contentSecurityPolicy.ts';
 
 const CODE128_ONLY = '\0jsbarcode-code128-only';
 const SRC = fileURLToPath(new URL('./src/', import.meta.url));
@@ -69,11 +70,29 @@ function preloadWithEntry(): Plugin {
   };
 }
 
+/**
+ * Writes the page's content security policy first in every built page. The dev server's pages
+ * get none: its hot reloading runs inline scripts and talks over a web socket.
+ */
+function securityPolicyMeta(settings: AppConfig): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) },
+        injectTo: 'head-prepend' as const,
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Fails the build or dev start with a clear message when the settings are unsafe.
   const settings = readConfig({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) });
   return {
-    plugins: [react(), jsBarcodeCode128Only(), preloadWithEntry()],
+    plugins: [react(), jsBarcodeCode128Only(), preloadWithEntry(), securityPolicyMeta(settings)],
     resolve: {
       alias: [
         { find: /^@\//, replacement: SRC },

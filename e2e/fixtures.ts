@@ -41,17 +41,22 @@ function addSecrets(secrets: Set<string>, text: string | null): void {
   }
 }
 
+/** How Chromium's console tells of something the page's content security policy refused. */
+const POLICY_LINE = /Content Security Policy/i;
+
 /**
  * Every test's page records its console and the addresses it asks for; at the end no line and
  * no address may hold a session token, a password or a bank detail that crossed the network
- * during the test.
+ * during the test, and no line may tell of something the content security policy refused
+ * (unless the test sets `policyRefusalsExpected`, as the one that tries what the policy stops).
  */
-export const test = base.extend<{ secrets: Set<string> }>({
+export const test = base.extend<{ secrets: Set<string>; policyRefusalsExpected: boolean }>({
+  policyRefusalsExpected: [false, { option: true }],
   // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies this way
   secrets: async ({}, use) => {
     await use(new Set([DEMO_PASSWORD]));
   },
-  page: async ({ page, secrets }, use) => {
+  page: async ({ page, secrets, policyRefusalsExpected }, use) => {
     const lines: string[] = [];
     const addresses: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
@@ -73,6 +78,7 @@ export const test = base.extend<{ secrets: Set<string> }>({
     const holdsSecret = (text: string) => [...secrets].some((secret) => text.includes(secret) || text.includes(encodeURIComponent(secret)));
     expect(lines.filter(holdsSecret), 'console lines holding a token, password or bank detail').toEqual([]);
     expect(addresses.filter(holdsSecret), 'addresses holding a token, password or bank detail').toEqual([]);
+    if (!policyRefusalsExpected) expect(lines.filter((line) => POLICY_LINE.test(line)), 'console lines about the content security policy').toEqual([]);
   },
 });
 

@@ -1,7 +1,9 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readConfig } from '../src/configRules';
+import { contentSecurityPolicy } from '../src/contentSecurityPolicy';
 import { buildApp, devAddressesIn, filesContaining, initialFiles } from './appBuild';
 
 // Each build carries its own platform's bindings and nothing of the other's.
@@ -10,12 +12,15 @@ let work: string;
 let browserBuild: string;
 let phoneBuild: string;
 
+const BROWSER_SETTINGS = { VITE_PLATFORM: 'local', VITE_SERVICE_SCHEME: 'http', APP_TEST_HARNESS: '' };
+const PHONE_SETTINGS = { VITE_PLATFORM: 'native', VITE_SERVICE_SCHEME: 'https', VITE_SERVICE_HOST: 'api.deals.example', APP_TEST_HARNESS: '' };
+
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'app-builds-'));
   browserBuild = join(work, 'local');
   phoneBuild = join(work, 'native');
-  buildApp(browserBuild, { VITE_PLATFORM: 'local', VITE_SERVICE_SCHEME: 'http', APP_TEST_HARNESS: '' });
-  buildApp(phoneBuild, { VITE_PLATFORM: 'native', VITE_SERVICE_SCHEME: 'https', VITE_SERVICE_HOST: 'api.deals.example', APP_TEST_HARNESS: '' });
+  buildApp(browserBuild, BROWSER_SETTINGS);
+  buildApp(phoneBuild, PHONE_SETTINGS);
 }, 120_000);
 
 afterAll(() => {
@@ -39,9 +44,24 @@ describe('the production builds', () => {
   });
 
   it("the phone build loads the cloud database's SDK only when the quiz screens first need it", () => {
-    const database = filesContaining(phoneBuild, 'firestore.googleapis.com');
+    // index.html names the host in its content security policy.
+    const database = filesContaining(phoneBuild, 'firestore.googleapis.com').filter((file) => file !== 'index.html');
     expect(database).toHaveLength(1);
     expect(initialFiles(phoneBuild)).not.toContain(database[0]);
     expect(filesContaining(phoneBuild, 'FirebaseMessaging')).not.toEqual([]);
+  });
+
+  it.each([
+    ['browser', () => browserBuild, BROWSER_SETTINGS],
+    ['phone', () => phoneBuild, PHONE_SETTINGS],
+  ])("the %s build's page opens with its content security policy and holds no inline script", (_build, dir, settings) => {
+    const html = readFileSync(join(dir(), 'index.html'), 'utf8');
+    const policy = contentSecurityPolicy(readConfig({ ...process.env, ...settings }));
+    const head = /<head>\s*<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html);
+    expect(head?.[1]?.replaceAll('&#39;', "'")).toBe(policy);
+    // The page's text encoding must be declared within its first 1024 bytes.
+    expect(Buffer.byteLength(html.slice(0, html.indexOf('<meta charset="UTF-8"')))).toBeLessThan(1024);
+    expect([...html.matchAll(/<script\b[^>]*>/g)].map(([tag]) => tag).filter((tag) => !/\bsrc=/.test(tag))).toEqual([]);
+    expect(html).not.toMatch(/\son[a-z]+=/);
   });
 });
