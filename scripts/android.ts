@@ -11,8 +11,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { loadEnv } from 'vite';
 import { buildApp, devAddressesIn } from './appBuild';
+import { capacitorRelease } from './capacitorRelease';
 
-const CAPACITOR_CLI = '@capacitor/cli@8.7.1';
+const CAPACITOR_CLI = `@capacitor/cli@${capacitorRelease()}`;
 const command = process.argv[2];
 if (command !== 'sync' && command !== 'add') {
   console.error('usage: tsx scripts/android.ts sync|add');
