@@ -9,6 +9,7 @@ import android.util.Log;
 import com.getcapacitor.Bridge;
 import com.google.firebase.messaging.RemoteMessage;
 import io.capawesome.capacitorjs.plugins.firebase.messaging.FirebaseMessagingPlugin;
+import java.util.AbstractMap;
 import java.util.ArrayList;
 import java.util.Comparator;
 import java.util.List;
@@ -69,7 +70,7 @@ public class PushWaitingReceiver extends BroadcastReceiver {
         List<Map.Entry<String, Long>> kept = new ArrayList<>();
         for (Map.Entry<String, ?> stored : preferences.getAll().entrySet()) {
             if (stored.getKey().startsWith(KEY_PREFIX) && !stored.getKey().equals(key)) {
-                kept.add(Map.entry(stored.getKey(), receivedAtOf(stored.getValue())));
+                kept.add(new AbstractMap.SimpleImmutableEntry<>(stored.getKey(), receivedAtOf(stored.getValue())));
             }
         }
         kept.sort(Comparator.comparingLong(Map.Entry::getValue));
@@ -109,6 +110,9 @@ public class PushWaitingReceiver extends BroadcastReceiver {
         }
     }
 
+    // staticBridge and onMessageReceived are public statics of the messaging plugin, not part of
+    // its documented interface; checked against @capacitor-firebase/messaging 8.5.2. Check them
+    // again when the plugin is upgraded (scripts/androidJava.test.ts fails until then).
     private static void handToAppBehindOthers(RemoteMessage message) {
         Bridge bridge = FirebaseMessagingPlugin.staticBridge;
         boolean webViewRuns = bridge != null && bridge.getWebView() != null;
