@@ -6,6 +6,9 @@ const config = {
   appId: 'app.brantel.deals',
   appName: 'Brantel',
   webDir: 'dist',
+  // Debug builds would otherwise write every plugin call with its arguments and result to the
+  // device log and the web console, the secure store's session token and user record among them.
+  loggingBehavior: 'none',
   plugins: {
     CapacitorSQLite: {
       // The books are plain SQLite files in the app's private databases folder; the plugin
