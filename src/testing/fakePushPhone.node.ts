@@ -1,4 +1,10 @@
-import type { NotificationReceivedEvent, NotificationReceivedListener, PermissionStatus } from '@capacitor-firebase/messaging';
+import type {
+  NotificationActionPerformedEvent,
+  NotificationActionPerformedListener,
+  NotificationReceivedEvent,
+  NotificationReceivedListener,
+  PermissionStatus,
+} from '@capacitor-firebase/messaging';
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import { openEventStream, type EventStream } from '../core/eventStream';
 import type { PageVisibility } from '../platform/lifecycle/PageVisibility';
@@ -17,14 +23,21 @@ const MAX_WAITING = 100;
 
 const later = (work: () => void) => setTimeout(work, 0);
 
+interface PluginEvents {
+  notificationReceived: { event: NotificationReceivedEvent; listener: NotificationReceivedListener };
+  notificationActionPerformed: { event: NotificationActionPerformedEvent; listener: NotificationActionPerformedListener };
+}
+type PluginEventName = keyof PluginEvents;
+
 /**
  * The messaging plugin's calls as its Android code answers them: permissions as the
  * notification permission of Android 13, topic names checked by the SDK, and events that wait
- * for the first listener when nobody listens yet (Capacitor's "retain until consumed").
+ * for the first listener of their name when nobody listens yet (Capacitor's "retain until
+ * consumed").
  */
 class PluginOnPhone implements MessagingPlugin {
-  private readonly listeners: NotificationReceivedListener[] = [];
-  private readonly retained: NotificationReceivedEvent[] = [];
+  private readonly listeners: { [Name in PluginEventName]: PluginEvents[Name]['listener'][] } = { notificationReceived: [], notificationActionPerformed: [] };
+  private readonly retained: { [Name in PluginEventName]: PluginEvents[Name]['event'][] } = { notificationReceived: [], notificationActionPerformed: [] };
 
   constructor(private readonly phone: FakePushPhone) {}
 
@@ -43,26 +56,43 @@ class PluginOnPhone implements MessagingPlugin {
     await this.phone.subscribe(topic);
   }
 
-  async addListener(_eventName: 'notificationReceived', listener: NotificationReceivedListener): Promise<PluginListenerHandle> {
-    this.listeners.push(listener);
-    for (const event of this.retained.splice(0)) later(() => listener(event));
+  addListener(eventName: 'notificationReceived', listener: NotificationReceivedListener): Promise<PluginListenerHandle>;
+  addListener(eventName: 'notificationActionPerformed', listener: NotificationActionPerformedListener): Promise<PluginListenerHandle>;
+  async addListener<Name extends PluginEventName>(eventName: Name, listener: PluginEvents[Name]['listener']): Promise<PluginListenerHandle> {
+    const listeners = this.listeners[eventName] as PluginEvents[Name]['listener'][];
+    listeners.push(listener);
+    for (const event of this.retained[eventName].splice(0)) later(() => (listener as (event: PluginEvents[Name]['event']) => void)(event));
     return {
       remove: async () => {
-        const index = this.listeners.indexOf(listener);
-        if (index >= 0) this.listeners.splice(index, 1);
+        const index = listeners.indexOf(listener);
+        if (index >= 0) listeners.splice(index, 1);
       },
     };
   }
 
-  /** FirebaseMessagingPlugin.handleNotificationReceived, with FirebaseMessagingHelper's record. */
+  /** FirebaseMessagingPlugin.handleNotificationReceived, with FirebaseMessagingHelper's record of a RemoteMessage. */
   notify(message: PushMessage): void {
     const notification: Record<string, unknown> = { id: message.messageId ?? undefined, data: { ...message.data } };
     // JSONObject.put leaves out keys whose value is null.
     if (message.notification?.title != null) notification.title = message.notification.title;
     if (message.notification?.body != null) notification.body = message.notification.body;
-    const event = { notification } as NotificationReceivedEvent;
-    if (this.listeners.length === 0) this.retained.push(event);
-    else for (const listener of [...this.listeners]) later(() => listener(event));
+    this.emit('notificationReceived', { notification } as NotificationReceivedEvent);
+  }
+
+  /**
+   * FirebaseMessagingPlugin.handleNotificationActionPerformed, for the extras of the intent a
+   * tapped notification opens the app with: FirebaseMessagingHelper's record of that bundle
+   * carries the message id, and as data every other extra, those the SDK adds among them.
+   */
+  tapped(message: PushMessage, topic: string): void {
+    const extras = { ...message.data, from: `/topics/${topic}`, collapse_key: 'app.brantel.deals', 'google.sent_time': Date.now(), 'google.ttl': 2419200 };
+    this.emit('notificationActionPerformed', { actionId: 'tap', notification: { id: message.messageId ?? '', data: extras } });
+  }
+
+  private emit<Name extends PluginEventName>(eventName: Name, event: PluginEvents[Name]['event']): void {
+    const listeners = this.listeners[eventName] as ((event: PluginEvents[Name]['event']) => void)[];
+    if (listeners.length === 0) (this.retained[eventName] as PluginEvents[Name]['event'][]).push(event);
+    else for (const listener of [...listeners]) later(() => listener(event));
   }
 }
 
@@ -75,6 +105,11 @@ class PluginOnPhone implements MessagingPlugin {
  * otherwise shows it in the tray, in which case the receiver hands it to the plugin itself
  * while the app's web view runs. Without a web view the plugin keeps the last message in a
  * static field for as long as the process lives.
+ *
+ * With `proxied` set, Play services post a message with a notification part themselves while
+ * the app is not in front (notification delegation left on, or a sender's proxy ALLOW), and
+ * the app's receiver never sees it. A notification in the tray opens the app when tapped; the
+ * plugin tells of the tap only to a web view that already runs (handleOnNewIntent).
  */
 export class FakePushPhone {
   /** The preferences file "CapacitorStorage", shared by the receiver and the preferences plugin. */
@@ -84,6 +119,9 @@ export class FakePushPhone {
   private plugin: PluginOnPhone | undefined;
   private processAlive = false;
   private lastRemoteMessage: PushMessage | undefined;
+  private readonly tray: PushMessage[] = [];
+  private topic = '';
+  proxied = false;
 
   constructor(
     private readonly origin: string,
@@ -132,7 +170,17 @@ export class FakePushPhone {
       body: JSON.stringify({ deviceId: this.token, topic }),
     });
     if (response.status !== 200) throw new Error(`TOPICS_ERROR ${response.status}`);
+    this.topic = topic;
     this.connect();
+  }
+
+  /** Taps the notification of `messageId` in the tray. */
+  tap(messageId: string): void {
+    const index = this.tray.findIndex((message) => message.messageId === messageId);
+    const message = this.tray[index];
+    if (message === undefined) throw new Error(`no notification of ${messageId} in the tray`);
+    this.tray.splice(index, 1);
+    this.plugin?.tapped(message, this.topic);
   }
 
   private connect(): void {
@@ -151,8 +199,10 @@ export class FakePushPhone {
   }
 
   private arrive(message: PushMessage): void {
-    this.keep(message);
     const inFront = this.plugin !== undefined && !this.visibility.isHidden();
+    if (message.notification !== null && !inFront) this.tray.push(message);
+    if (message.notification !== null && !inFront && this.proxied) return;
+    this.keep(message);
     if (message.notification === null || inFront) this.onMessageReceived(message);
     else this.plugin?.notify(message);
   }

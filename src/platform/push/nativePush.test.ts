@@ -92,6 +92,30 @@ describe('the native binding', () => {
     stop();
   });
 
+  it('takes a message Play services showed themselves once its notification is tapped, and a tapped message it took already only once', async () => {
+    const app = await startApp();
+    await app.push.subscribeToTopic('all_users');
+    const inFront: PushMessage[] = [];
+    app.push.onMessage((message) => void inFront.push(message));
+    visibility.set(true);
+    phone.proxied = true;
+    const proxied = send('Proxied', { category: 'product', resourceId: '5' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    phone.proxied = false;
+    const kept = send('Kept');
+    await eventually(() => app.background.length === 1, 'the message the receiver saw');
+
+    visibility.set(false);
+    phone.tap(kept);
+    phone.tap(proxied);
+    await eventually(() => inFront.length === 1, 'the tapped message');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The extras the messaging SDK adds to the tap's intent are no data of the message.
+    expect(inFront).toEqual([{ messageId: proxied, notification: null, data: { category: 'product', resourceId: '5' } }]);
+    expect(app.background.map((message) => message.messageId)).toEqual([kept]);
+    expect(phone.waitingKeys()).toEqual([]);
+  });
+
   it('leaves out kept entries it cannot read, and lets go of them', async () => {
     phone.settings.set(waitingKey('m-broken'), '{"messageId":');
     phone.settings.set(waitingKey('m-other'), JSON.stringify({ messageId: 'm-else', notification: null, data: {} }));
@@ -134,6 +158,11 @@ describe('the native binding', () => {
     ['no notification record', {}, undefined],
     ['a data-only message', { notification: { id: 'm1', data: { a: 'x' } } }, { messageId: 'm1', notification: null, data: { a: 'x' } }],
     ['a body without a title, an empty id and data that is no map', { notification: { id: '', body: 'B', data: 'x' } }, { messageId: null, notification: { title: null, body: 'B' }, data: {} }],
+    [
+      "a tap, whose extras hold the SDK's own keys beside the data",
+      { actionId: 'tap', notification: { id: 'm2', data: { category: 'quiz', from: '/topics/all_users', collapse_key: 'app', 'google.sent_time': 1, 'gcm.n.analytics_data': 'x' } } },
+      { messageId: 'm2', notification: null, data: { category: 'quiz' } },
+    ],
   ])("reads the plugin's event with %s", (_case, event, expected) => {
     expect(readPluginEvent(event as never)).toEqual(expected);
   });

@@ -1,4 +1,11 @@
-import type { NotificationReceivedEvent, NotificationReceivedListener, PermissionStatus, SubscribeToTopicOptions } from '@capacitor-firebase/messaging';
+import type {
+  NotificationActionPerformedEvent,
+  NotificationActionPerformedListener,
+  NotificationReceivedEvent,
+  NotificationReceivedListener,
+  PermissionStatus,
+  SubscribeToTopicOptions,
+} from '@capacitor-firebase/messaging';
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import { errorText } from '../../core/errorText';
 import { isJsonObject } from '../../core/jsonRead';
@@ -14,6 +21,7 @@ export interface MessagingPlugin {
   requestPermissions(): Promise<PermissionStatus>;
   subscribeToTopic(options: SubscribeToTopicOptions): Promise<void>;
   addListener(eventName: 'notificationReceived', listener: NotificationReceivedListener): Promise<PluginListenerHandle>;
+  addListener(eventName: 'notificationActionPerformed', listener: NotificationActionPerformedListener): Promise<PluginListenerHandle>;
 }
 
 export interface NativePushOptions {
@@ -41,8 +49,14 @@ const PERMISSIONS: Record<PermissionState, AuthorizationStatus> = {
   'prompt-with-rationale': 'notDetermined',
 };
 
-/** The plugin's event as a message; undefined when it carries no notification record. */
-export function readPluginEvent(event: NotificationReceivedEvent | undefined): PushMessage | undefined {
+/**
+ * Keys the messaging SDK keeps for itself, which its messages' data never holds; the extras
+ * of a tapped notification's intent carry them beside the data.
+ */
+const SDK_KEY = /^(google\.|gcm\.)|^(from|message_type|collapse_key)$/;
+
+/** The plugin's event, received or tapped, as a message; undefined when it carries no notification record. */
+export function readPluginEvent(event: NotificationReceivedEvent | NotificationActionPerformedEvent | undefined): PushMessage | undefined {
   const notification: unknown = event?.notification;
   if (!isJsonObject(notification)) return undefined;
   const text = (value: unknown) => (typeof value === 'string' ? value : null);
@@ -53,19 +67,21 @@ export function readPluginEvent(event: NotificationReceivedEvent | undefined): P
     messageId: id === '' ? null : id,
     // The plugin leaves title and body out of a message that carries data only.
     notification: title === null && body === null ? null : { title, body },
-    data: textValues(notification.data),
+    data: Object.fromEntries(Object.entries(textValues(notification.data)).filter(([key]) => !SDK_KEY.test(key))),
   };
 }
 
 /**
- * Push messages through the cloud messaging plugin. Messages reach the app two ways: live,
- * through the plugin's "notificationReceived" event while the app's web view runs, and kept,
- * from the entries the app's receiver writes for every message, also while the app is not
- * running. Each message id is handed on once; a kept entry is let go once handed on.
+ * Push messages through the cloud messaging plugin. Messages reach the app three ways: live,
+ * through the plugin's "notificationReceived" event while the app's web view runs; kept, from
+ * the entries the app's receiver writes for every message, also while the app is not running;
+ * and tapped, through "notificationActionPerformed", for a notification that Play services
+ * posted without the receiver (a sender's proxy setting can still allow that). Each message id
+ * is handed on once; a kept entry is let go once handed on.
  */
 export function createNativePush(options: NativePushOptions): NativePush {
   let taking: Promise<void> = Promise.resolve();
-  let listening: Promise<PluginListenerHandle> | undefined;
+  let listening: Promise<PluginListenerHandle[]> | undefined;
   let closed = false;
 
   async function letGo(key: string): Promise<void> {
@@ -130,11 +146,15 @@ export function createNativePush(options: NativePushOptions): NativePush {
     // soon as someone listens.
     await takeWaiting();
     if (closed) return;
-    listening = options.messaging.addListener('notificationReceived', (event) => {
+    const onEvent = (event: NotificationReceivedEvent | NotificationActionPerformedEvent) => {
       const message = readPluginEvent(event);
       if (message === undefined) logPushError('an event without a message was left out');
       else if (!closed) receive(message, 'live');
-    });
+    };
+    listening = Promise.all([
+      options.messaging.addListener('notificationReceived', onEvent),
+      options.messaging.addListener('notificationActionPerformed', onEvent),
+    ]);
     await listening;
   }
 
@@ -173,7 +193,7 @@ export function createNativePush(options: NativePushOptions): NativePush {
 
     close() {
       closed = true;
-      void listening?.then((handle) => handle.remove()).catch(() => undefined);
+      void listening?.then((handles) => Promise.all(handles.map((handle) => handle.remove()))).catch(() => undefined);
     },
   };
 }
