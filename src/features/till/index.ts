@@ -1,0 +1,3 @@
+export { BarcodeEventQueue, RETRY_MS, type RetrySignal, type TillSession } from './BarcodeEventQueue';
+export { TillDB, type BarcodeEventEntry } from './TillDB';
+export { TillScope, useTill, type Till } from './tillContext';
