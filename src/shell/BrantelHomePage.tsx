@@ -13,6 +13,7 @@ import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { useNotifier } from '@/core/useNotifier';
 import { useNotificationDB } from '@/features/notifications';
 import { useAuthProvider, useGoogleAuthService } from '@/features/session';
+import { useTill } from '@/features/till';
 import { useWishlistProvider } from '@/features/wishlist';
 import { usePlatform } from '@/platform';
 import type { DrawerEntry } from './AppDrawer';
@@ -30,6 +31,7 @@ export function BrantelHomePage() {
   const auth = useAuthProvider();
   const wishlist = useWishlistProvider();
   const googleAuth = useGoogleAuthService();
+  const till = useTill();
   const router = useIonRouter();
   const [_selectedIndex, _onItemTapped] = useState(0);
   const [_searchText, setSearchText] = useState('');
@@ -48,7 +50,7 @@ export function BrantelHomePage() {
   const drawerEntries: DrawerEntry[] = [
     { label: 'Profile', icon: personOutline, onSelect: () => router.push(routes.profile) },
     { label: 'Store Locations', icon: storefrontOutline, onSelect: () => router.push(routes.stores) },
-    { label: 'Logout', icon: logOutOutline, onSelect: () => void logoutSequence(auth, wishlist, googleAuth) },
+    { label: 'Logout', icon: logOutOutline, onSelect: () => void logoutSequence(auth, wishlist, googleAuth, till.db) },
   ];
 
   const selectedTab = MAIN_TABS[_selectedIndex];
