@@ -71,9 +71,8 @@ export default function WishlistPage() {
   }
 
   return (
-    <>
-    {note}
     <IonList aria-label="Wish List">
+      {note}
       {products.map((product) => (
         <IonItem
           key={product.id}
@@ -105,6 +104,5 @@ export default function WishlistPage() {
         </IonItem>
       ))}
     </IonList>
-    </>
   );
 }

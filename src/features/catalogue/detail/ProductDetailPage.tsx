@@ -15,6 +15,7 @@ import { useSnackBar } from '@/core/useSnackBar';
 import { bookExpense } from '@/features/budget';
 import { DiscountBadge, FinalPrice, WasPrice, type Product } from '@/features/products';
 import { useAuthProvider } from '@/features/session';
+import { LastVisitNote, useTill } from '@/features/till';
 import { findPosition, usePlatform } from '@/platform';
 import { HeartAndTimeLeft } from '../HeartAndTimeLeft';
 import { AddExpenseDialog } from './AddExpenseDialog';
@@ -29,8 +30,9 @@ export default function ProductDetailPage() {
   const { productId } = useParams<{ productId: string }>();
   const auth = useAuthProvider();
   const { serviceClient, sql } = usePlatform();
+  const till = useTill();
   const state = usePageState(
-    () => new ProductDetailState(serviceClient, routeId(productId), auth.token, auth.sessionUser?.id),
+    () => new ProductDetailState(serviceClient, routeId(productId), auth.token, auth.sessionUser?.id, till),
   );
   const showSnackBar = useSnackBar();
   const [draft, setDraft] = useState<ExpenseDraft>();
@@ -56,6 +58,7 @@ export default function ProductDetailPage() {
     <IonPage>
       <ScreenHeader title={product?.name ?? DEFAULT_TITLE} />
       <IonContent>
+        {product && state._fromLastVisit && <LastVisitNote />}
         {state._isLoading ? (
           <LoadingBlock />
         ) : product ? (
