@@ -1,6 +1,6 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import { logOutOutline, personOutline, storefrontOutline } from 'ionicons/icons';
-import { Suspense, useCallback, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { IonButtons } from '@/core/ionic/IonButtons';
 import { IonContent } from '@/core/ionic/IonContent';
 import { IonHeader } from '@/core/ionic/IonHeader';
@@ -11,6 +11,7 @@ import { usePageState } from '@/core/state/usePageState';
 import { AfterFirstPaint } from '@/core/ui/AfterFirstPaint';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { useNotifier } from '@/core/useNotifier';
+import { whenIdle } from '@/core/whenIdle';
 import { useNotificationDB } from '@/features/notifications';
 import { useAuthProvider, useGoogleAuthService } from '@/features/session';
 import { useTill } from '@/features/till';
@@ -54,6 +55,11 @@ export function BrantelHomePage() {
   ];
 
   const selectedTab = MAIN_TABS[_selectedIndex];
+  const whenShown = selectedTab?.whenShown;
+  useEffect(() => {
+    if (whenShown) whenIdle(whenShown);
+  }, [whenShown]);
+
   return (
     <>
       <AfterFirstPaint>
