@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningService } from '../../../../service/server';
+import type { RunningService } from '../../../service/server';
 import { asNoConnection, ServiceResponse, type ServiceClient, type ServiceRequest } from '@/core/serviceClient';
 import { startDemoSession } from '@/testing/demoService.node';
 import { tempSql, type TempSql } from '@/testing/tempSql.node';

@@ -5,7 +5,7 @@ import { Product } from '@/features/products';
 import { BarcodeEventQueue, TillDB } from '@/features/till';
 import { startDemoSession } from '@/testing/demoService.node';
 import { tempSql, type TempSql } from '@/testing/tempSql.node';
-import { coordinateText, ProductDetailState, readExpenseEntry, type ProductDetailTill } from './ProductDetailState';
+import { coordinateText, ProductDetailState, readExpenseEntry } from './ProductDetailState';
 
 let service: RunningService;
 let client: ServiceClient;
@@ -35,7 +35,7 @@ beforeEach(() => {
 afterEach(() => files.remove());
 
 /** The user's file of what the till needs, and the queue of barcode events on it. */
-function tillOn(sendWith: Pick<ServiceClient, 'send'> = client, sessionToken = token): ProductDetailTill {
+function tillOn(sendWith: Pick<ServiceClient, 'send'> = client, sessionToken = token): { db: TillDB; barcodeEvents: BarcodeEventQueue } {
   const db = new TillDB(files.sql);
   return { db, barcodeEvents: new BarcodeEventQueue({ db, client: sendWith, session: () => ({ userId: 1, token: sessionToken }) }) };
 }
@@ -100,7 +100,7 @@ describe('ProductDetailState', () => {
 });
 
 describe('ProductDetailState without a connection', () => {
-  async function keptFromTheWishList(productId: number, at: number): Promise<ProductDetailTill & { answer: Product }> {
+  async function keptFromTheWishList(productId: number, at: number) {
     const response = await client.send({ method: 'GET', path: `/api/products/${productId}`, bearer: token });
     const answer = Product.fromJson(response.json());
     const till = tillOn();
