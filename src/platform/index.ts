@@ -9,12 +9,14 @@ import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { LocationService } from './location/LocationService';
 import type { PreferencesStore } from './preferences/PreferencesStore';
 import type { PushMessaging } from './push/PushMessaging';
+import type { BarcodeScreen } from './screen/BarcodeScreen';
 import type { SecureStorage } from './secure-storage/SecureStorage';
 import type { SignOutService } from './sign-out/SignOutService';
 import type { SqlDatabases } from './sql';
 
 export type {
   AppLifecycle,
+  BarcodeScreen,
   DocumentsService,
   LocationService,
   PreferencesStore,
@@ -34,6 +36,7 @@ export type {
   PushSettings,
 } from './push/PushMessaging';
 export { webAddress } from './launcher/UrlLauncher';
+export type { ScreenHold } from './screen/BarcodeScreen';
 export type { DocumentMap, DocumentQuery, DocumentSnapshot, DocumentValue, Unsubscribe } from './documents/DocumentsService';
 export { distanceInMeters } from './location/distance';
 export { findPosition, type LocationPermission, type Position } from './location/LocationService';
@@ -58,6 +61,8 @@ export interface Platform {
   push: PushMessaging;
   lifecycle: AppLifecycle;
   documents: DocumentsService;
+  /** The screen while a barcode is shown at the till. */
+  barcodeScreen: BarcodeScreen;
 }
 
 export function createPlatform(): Platform {

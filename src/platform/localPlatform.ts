@@ -9,6 +9,8 @@ import { BrowserLocation } from './location/browserLocation';
 import { capacitorPreferences } from './preferences/capacitorPreferences';
 import { browserNotificationPermission } from './push/browserNotificationPermission';
 import { createLocalPush } from './push/localPush';
+import { barcodeScreen } from './screen/BarcodeScreen';
+import { browserScreenSteps } from './screen/browserScreen';
 import { IndexedDbSecureStorage } from './secure-storage/indexedDbSecureStorage';
 import { localSignOut } from './sign-out/localSignOut';
 import { createSqlDatabases } from './sql';
@@ -34,5 +36,7 @@ export function bindPlatform(): Platform {
     }),
     lifecycle: visibilityLifecycle(visibility),
     documents: new LocalDocuments(serviceOrigin),
+    // A browser keeps the screen on when asked, but leaves its brightness to the user.
+    barcodeScreen: barcodeScreen(browserScreenSteps(navigator.wakeLock, visibility)),
   };
 }

@@ -1,3 +1,5 @@
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import { ScreenBrightness } from '@capacitor-community/screen-brightness';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { App } from '@capacitor/app';
 import { Preferences } from '@capacitor/preferences';
@@ -10,6 +12,8 @@ import { capacitorAppVisibility, capacitorLifecycle } from './lifecycle/capacito
 import { NativeLocation } from './location/nativeLocation';
 import { capacitorPreferences } from './preferences/capacitorPreferences';
 import { createNativePush } from './push/nativePush';
+import { barcodeScreen } from './screen/BarcodeScreen';
+import { nativeScreenSteps } from './screen/nativeScreen';
 import { KeystoreSecureStorage } from './secure-storage/keystoreSecureStorage';
 import { localSignOut } from './sign-out/localSignOut';
 import { createSqlDatabases } from './sql';
@@ -36,5 +40,6 @@ export function bindPlatform(): Platform {
     lifecycle: capacitorLifecycle(App, () => push.takeWaiting()),
     // The database's SDK loads when the quiz screens first need it, not at start-up.
     documents: new LazyDocuments(async () => (await import('./documents/firestoreDocuments')).openFirestoreDocuments(config.firebase)),
+    barcodeScreen: barcodeScreen(nativeScreenSteps(ScreenBrightness, KeepAwake)),
   };
 }
