@@ -1,5 +1,5 @@
 import { IonPage, useIonRouter } from '@ionic/react';
-import { add, addCircleOutline, qrCodeOutline, removeCircleOutline } from 'ionicons/icons';
+import { add, addCircleOutline, expandOutline, qrCodeOutline, removeCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { IonButton } from '@/core/ionic/IonButton';
@@ -20,7 +20,9 @@ import { findPosition, usePlatform } from '@/platform';
 import { HeartAndTimeLeft } from '../HeartAndTimeLeft';
 import { AddExpenseDialog } from './AddExpenseDialog';
 import { Code128Barcode } from './Code128Barcode';
+import { EnlargedBarcode } from './EnlargedBarcode';
 import { ProductDetailState, type ExpenseDraft, type ExpenseEntry } from './ProductDetailState';
+import { useBarcodeScreen } from './useBarcodeScreen';
 import './productDetail.css';
 
 const DEFAULT_TITLE = 'Product Details';
@@ -84,6 +86,8 @@ function ProductDetails({ state, product }: { state: ProductDetailState; product
   const router = useIonRouter();
   const { location } = usePlatform();
   const category = product.category;
+  const [enlarged, setEnlarged] = useState(false);
+  useBarcodeScreen(state._showBarcode);
 
   return (
     <div className="product-detail">
@@ -118,7 +122,14 @@ function ProductDetails({ state, product }: { state: ProductDetailState; product
           {state._showBarcode && (
             <>
               <div className="barcode-heading">Barcode:</div>
-              <Code128Barcode code={product.barcode} />
+              <div className="barcode-tap" onClick={() => setEnlarged(true)}>
+                <Code128Barcode code={product.barcode} />
+              </div>
+              <IonButton fill="clear" size="small" className="enlarge-barcode" onClick={() => setEnlarged(true)}>
+                <IonIcon slot="start" icon={expandOutline} aria-hidden="true" />
+                Enlarge
+              </IonButton>
+              <EnlargedBarcode code={product.barcode} isOpen={enlarged} onClose={() => setEnlarged(false)} />
             </>
           )}
         </div>
