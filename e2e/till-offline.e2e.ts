@@ -86,9 +86,13 @@ test.describe('the till without a signal', () => {
 
     await context.setOffline(false);
     await expect.poll(() => eventsOf(request, user)).toEqual([expect.objectContaining({ product_id: DISCOUNTED })]);
+    // The tab under it has reloaded the list from the service meanwhile.
+    await page.goBack();
+    await expect(page.locator('.wishlist-row')).toHaveCount(1);
+    await expect(page.getByText(NOTE)).toHaveCount(0);
     // A restart with the session still stored sends nothing again.
     await page.reload();
-    await expect(topScreen(page).locator('.product-detail')).toBeVisible();
+    await expect(page.getByText('VDR COUPONS')).toBeVisible();
     await page.waitForTimeout(800);
     expect(await eventsOf(request, user)).toHaveLength(1);
   });

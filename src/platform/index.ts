@@ -3,6 +3,7 @@
 import { bindPlatform } from '#platform-bindings';
 import type { AppConfig } from '@/configRules';
 import type { ServiceClient } from '@/core/serviceClient';
+import type { Connection } from './connection/Connection';
 import type { DocumentsService } from './documents/DocumentsService';
 import type { UrlLauncher } from './launcher/UrlLauncher';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
@@ -17,6 +18,7 @@ import type { SqlDatabases } from './sql';
 export type {
   AppLifecycle,
   BarcodeScreen,
+  Connection,
   DocumentsService,
   LocationService,
   PreferencesStore,
@@ -60,6 +62,7 @@ export interface Platform {
   launcher: UrlLauncher;
   push: PushMessaging;
   lifecycle: AppLifecycle;
+  connection: Connection;
   documents: DocumentsService;
   /** The screen while a barcode is shown at the till. */
   barcodeScreen: BarcodeScreen;

@@ -1,5 +1,6 @@
 import { config, serviceOrigin } from '@/config';
 import { ServiceClient } from '@/core/serviceClient';
+import { windowConnection } from './connection/Connection';
 import { LocalDocuments } from './documents/localDocuments';
 import type { Platform } from './index';
 import { browserLauncher } from './launcher/browserLauncher';
@@ -35,6 +36,7 @@ export function bindPlatform(): Platform {
       permission: browserNotificationPermission(),
     }),
     lifecycle: visibilityLifecycle(visibility),
+    connection: windowConnection(window),
     documents: new LocalDocuments(serviceOrigin),
     // A browser keeps the screen on when asked, but leaves its brightness to the user.
     barcodeScreen: barcodeScreen(browserScreenSteps(navigator.wakeLock, visibility)),

@@ -5,6 +5,7 @@ import { App } from '@capacitor/app';
 import { Preferences } from '@capacitor/preferences';
 import { config, serviceOrigin } from '@/config';
 import { ServiceClient } from '@/core/serviceClient';
+import { windowConnection } from './connection/Connection';
 import { LazyDocuments } from './documents/lazyDocuments';
 import type { Platform } from './index';
 import { createNativeLauncher } from './launcher/nativeLauncher';
@@ -39,6 +40,7 @@ export function bindPlatform(): Platform {
     // The screens hear of a return once the messages that came meanwhile are in the inbox.
     lifecycle: capacitorLifecycle(App, () => push.takeWaiting()),
     // The database's SDK loads when the quiz screens first need it, not at start-up.
+    connection: windowConnection(window),
     documents: new LazyDocuments(async () => (await import('./documents/firestoreDocuments')).openFirestoreDocuments(config.firebase)),
     barcodeScreen: barcodeScreen(nativeScreenSteps(ScreenBrightness, KeepAwake)),
   };

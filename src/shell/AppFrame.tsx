@@ -2,7 +2,7 @@ import { IonApp } from '@/core/ionic/IonApp';
 import type { ReactNode } from 'react';
 import { NotificationDB, NotificationDBScope, startPushIntake } from '@/features/notifications';
 import { AuthProviderScope, GoogleAuthScope, GoogleAuthService, type AuthProvider } from '@/features/session';
-import { BarcodeEventQueue, TillScope, type RetrySignal, type TillDB } from '@/features/till';
+import { BarcodeEventQueue, TillScope, type TillDB } from '@/features/till';
 import { WishlistProviderScope, type WishlistProvider } from '@/features/wishlist';
 import { PlatformScope, type Platform } from '@/platform';
 
@@ -27,11 +27,6 @@ export interface AppFrame {
   startPushIntake(): void;
 }
 
-/** The browser's word that the connection is back; the phone's web view tells it too. */
-const connectionBack: RetrySignal = (listener) => {
-  window.addEventListener('online', listener);
-  return () => window.removeEventListener('online', listener);
-};
 
 /** Creates the rest of the run's shared stores, and the frame that hands them out. */
 export function createAppFrame({ platform, auth, wishlist, till }: StartUpStores): AppFrame {
@@ -47,7 +42,7 @@ export function createAppFrame({ platform, auth, wishlist, till }: StartUpStores
   });
   // Events that waited go out at a sign-in, when the connection is back and at each return to the front.
   barcodeEvents.start([
-    connectionBack,
+    (listener) => platform.connection.onBack(listener),
     (listener) => platform.lifecycle.onResume(listener),
     (listener) => {
       auth.addListener(listener);

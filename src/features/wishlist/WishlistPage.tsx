@@ -14,6 +14,7 @@ import { useSnackBar } from '@/core/useSnackBar';
 import { FinalPrice, TimeLeftText, WasPrice, type Product } from '@/features/products';
 import { useAuthProvider } from '@/features/session';
 import { LastVisitNote, useTill } from '@/features/till';
+import { usePlatform } from '@/platform';
 import { useWishlistProvider } from './wishlistContext';
 import { WishlistPageState } from './WishlistPageState';
 import { removeFromWishlist } from './wishlistRemoval';
@@ -39,7 +40,8 @@ export default function WishlistPage() {
   const wishlist = useWishlistProvider();
   const auth = useAuthProvider();
   const till = useTill();
-  const state = usePageState(() => new WishlistPageState(wishlist, till.db, auth.sessionUser?.id));
+  const { connection } = usePlatform();
+  const state = usePageState(() => new WishlistPageState(wishlist, till.db, auth.sessionUser?.id, connection));
   const products = state.products;
   const router = useIonRouter();
   const showSnackBar = useSnackBar();

@@ -41,8 +41,10 @@ function app() {
   wishlist.token = 'tok';
   const till = new TillDB(files.sql);
   keepWishlistOnDevice(wishlist, till, () => 42, () => clock);
-  const page = () => new WishlistPageState(wishlist, till, 42, () => clock);
-  return { line, wishlist, till, page };
+  let connectionBack = () => {};
+  const connection = { onBack: (listener: () => void) => ((connectionBack = listener), () => (connectionBack = () => {})) };
+  const page = () => new WishlistPageState(wishlist, till, 42, connection, () => clock);
+  return { line, wishlist, till, page, back: () => connectionBack() };
 }
 
 async function opened(state: WishlistPageState): Promise<WishlistPageState> {
@@ -53,7 +55,7 @@ async function opened(state: WishlistPageState): Promise<WishlistPageState> {
 
 describe('WishlistPageState', () => {
   it('shows the list of the last visit without a connection, its time left counted on, until a fresh list comes', async () => {
-    const { line, wishlist, till, page } = app();
+    const { line, wishlist, till, page, back } = app();
     await wishlist.loadWishlist();
     await vi.waitFor(async () => expect(await till.keptWishlist(42, T0)).toHaveLength(2));
 
@@ -68,8 +70,8 @@ describe('WishlistPageState', () => {
 
     line.answer = 'list';
     line.list = [2];
-    await state._refresh();
-    expect(state._keptList).toBeUndefined();
+    back();
+    await vi.waitFor(() => expect(state._keptList).toBeUndefined());
     expect(state.products.map((p) => p.id)).toEqual([2]);
     state.close();
   });

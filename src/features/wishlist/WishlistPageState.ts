@@ -3,22 +3,25 @@ import { isNoConnection } from '@/core/serviceClient';
 import { PageState } from '@/core/state/PageState';
 import type { Product } from '@/features/products';
 import type { TillDB } from '@/features/till';
+import type { Connection } from '@/platform';
 import type { WishlistProvider } from './WishlistProvider';
 
 /**
  * The Wish List tab: the shared store's list, reloaded when the tab opens. When the reload
  * finds no connection, the list kept on the device from the last visit is shown instead, until
- * the store has a fresh one.
+ * the store has a fresh one; the tab tries again when the connection is back.
  */
 export class WishlistPageState extends PageState {
   /** The list from the last visit, while the service cannot be reached. */
   _keptList: readonly Product[] | undefined;
   private readonly reloads = this.latestTicket();
+  private stopListening: (() => void) | undefined;
 
   constructor(
     private readonly wishlist: WishlistProvider,
     private readonly kept: Pick<TillDB, 'keptWishlist'>,
     private readonly userId: number | undefined,
+    private readonly connection: Connection,
     private readonly now: () => number = Date.now,
   ) {
     super();
@@ -31,11 +34,19 @@ export class WishlistPageState extends PageState {
 
   start(): void {
     this.wishlist.addListener(this.onFreshList);
+    const stopConnection = this.connection.onBack(() => {
+      if (this._keptList !== undefined) void this._refresh();
+    });
+    this.stopListening = () => {
+      this.wishlist.removeListener(this.onFreshList);
+      stopConnection();
+    };
     void this._refresh();
   }
 
   override close(): void {
-    this.wishlist.removeListener(this.onFreshList);
+    this.stopListening?.();
+    this.stopListening = undefined;
     super.close();
   }
 
