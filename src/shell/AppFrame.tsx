@@ -27,7 +27,6 @@ export interface AppFrame {
   startPushIntake(): void;
 }
 
-
 /** Creates the rest of the run's shared stores, and the frame that hands them out. */
 export function createAppFrame({ platform, auth, wishlist, till }: StartUpStores): AppFrame {
   const notifications = new NotificationDB(platform.sql);
