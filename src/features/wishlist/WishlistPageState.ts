@@ -63,7 +63,8 @@ export class WishlistPageState extends PageState {
     }
     try {
       const kept = await this.kept.keptWishlist(this.userId, this.now());
-      if (!ticket.isLatest()) return;
+      // Nothing kept while the store holds a list: the keeping failed, and the store knows better.
+      if (!ticket.isLatest() || (kept.length === 0 && this.wishlist.wishlist.length > 0)) return;
       this._keptList = kept;
       this.notifyListeners();
     } catch (error) {
