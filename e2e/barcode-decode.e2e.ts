@@ -1,7 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { decodedCode128 } from './barcode';
 import { expect, registerUser, SERVICE, signIn, test } from './fixtures';
 
 // Needs zbarimg (Debian's zbar-tools) as an independent Code 128 reader.
@@ -33,17 +30,7 @@ test('a scanner reads the product code back from the drawn barcode, with quiet z
   expect(zones.left).toBeGreaterThanOrEqual(10 * zones.narrow);
   expect(zones.right).toBeGreaterThanOrEqual(10 * zones.narrow);
 
-  const folder = mkdtempSync(join(tmpdir(), 'barcode-'));
-  try {
-    const picture = join(folder, 'barcode.png');
-    await svg.screenshot({ path: picture, animations: 'disabled' });
-    const decoded = execFileSync('zbarimg', ['--quiet', '--raw', '-Sdisable', '-Scode128.enable', picture], {
-      encoding: 'utf8',
-    });
-    expect(decoded.trim()).toBe(product.barcode);
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
+  expect(await decodedCode128(svg)).toBe(product.barcode);
 });
 
 test('the app loads the Code 128 encoder and no other barcode symbology', async ({ page, request, secrets }) => {

@@ -29,7 +29,7 @@ afterAll(() => {
 
 describe('the production builds', () => {
   it("the phone build names none of the demo service's /dev/ feeds and holds no browser SQLite", () => {
-    expect(filesContaining(phoneBuild, 'CapacitorSQLite')).not.toEqual([]);
+    for (const plugin of ['CapacitorSQLite', 'ScreenBrightness', 'KeepAwake']) expect(filesContaining(phoneBuild, plugin)).not.toEqual([]);
     expect(devAddressesIn(phoneBuild)).toEqual([]);
     expect(readdirSync(join(phoneBuild, 'assets')).filter((name) => name.includes('sqlite'))).toEqual([]);
   });
@@ -37,7 +37,7 @@ describe('the production builds', () => {
   it("the browser build holds none of the phone's plugins and no code of the cloud services", () => {
     expect(readdirSync(join(browserBuild, 'assets')).some((name) => name.endsWith('.wasm'))).toBe(true);
     // A plugin is registered under its name as a quoted text; the app's own names may contain it.
-    for (const plugin of ['CapacitorSQLite', 'AppLauncher', 'FirebaseMessaging']) {
+    for (const plugin of ['CapacitorSQLite', 'AppLauncher', 'FirebaseMessaging', 'ScreenBrightness', 'KeepAwake']) {
       expect(['`', "'", '"'].flatMap((quote) => filesContaining(browserBuild, `${quote}${plugin}${quote}`))).toEqual([]);
     }
     for (const sdk of ['FirebaseError', 'firestore.googleapis.com']) expect(filesContaining(browserBuild, sdk)).toEqual([]);

@@ -89,7 +89,7 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
       callback(null, {
         origin: !isControlPath(request.url),
         methods: ['GET', 'POST', 'DELETE'],
-        allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
         maxAge: 600,
       });
     },

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, signIn } from './testing';
+import { freshApp, signIn, TEST_SECOND } from './testing';
 
 let app: FastifyInstance;
 let token: string;
@@ -171,5 +171,18 @@ describe('barcode events', () => {
       [5, '43.0', '-79.4'],
       [5, '', ''],
     ]);
+  });
+
+  it('records an event sent again with the same key once, and the same key of another user apart', async () => {
+    await app.inject({ method: 'DELETE', url: '/dev/control/barcode-events' });
+    const other = await signIn(app, TEST_SECOND);
+    const send = (bearer: string, key: string) =>
+      getJson<{ id: number }>('/api/barcode-events?product_id=5&gps_latitude=&gps_longitude=', { authorization: `Bearer ${bearer}`, 'idempotency-key': key });
+    const first = await send(token, 'key-1');
+    expect(await send(token, 'key-1')).toEqual(first);
+    await send(token, 'key-2');
+    await send(other, 'key-1');
+    const { events } = await getJson<{ events: unknown[] }>('/dev/control/barcode-events');
+    expect(events).toHaveLength(3);
   });
 });

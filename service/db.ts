@@ -94,6 +94,12 @@ CREATE TABLE IF NOT EXISTS barcode_events (
   gps_longitude TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS barcode_event_keys (
+  user_id INTEGER NOT NULL,
+  event_key TEXT NOT NULL,
+  event_id INTEGER NOT NULL,
+  PRIMARY KEY (user_id, event_key)
+);
 CREATE TABLE IF NOT EXISTS bank_accounts (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   beneficiary_name TEXT NOT NULL,
@@ -112,6 +118,7 @@ CREATE TABLE IF NOT EXISTS bank_accounts (
 /** Tables in the order their rows can be deleted without breaking references. */
 export const TABLES_IN_DELETE_ORDER = [
   'bank_accounts',
+  'barcode_event_keys',
   'barcode_events',
   'wishlist_items',
   'banner_group_products',

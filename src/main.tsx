@@ -9,7 +9,8 @@ import { CodeChunk } from '@/core/CodeChunk';
 import { nextTask } from '@/core/nextTask';
 import { prefetchHomeTab } from '@/features/catalogue';
 import { AuthProvider } from '@/features/session';
-import { WishlistProvider } from '@/features/wishlist';
+import { TillDB } from '@/features/till';
+import { keepWishlistOnDevice, WishlistProvider } from '@/features/wishlist';
 import { createPlatform } from '@/platform';
 import { AuthGate, loadAppFrame, loadMainScreens, loadSignedOutScreens } from '@/shell';
 import type { AppCode } from './MyApp';
@@ -22,9 +23,12 @@ import type { AppCode } from './MyApp';
 const platform = createPlatform();
 const auth = new AuthProvider(platform.secureStorage, platform.serviceClient);
 const wishlist = new WishlistProvider(platform.serviceClient);
+// From the first answer on, the wish list is kept for the times without a connection.
+const till = new TillDB(platform.sql);
+keepWishlistOnDevice(wishlist, till, () => auth.sessionUser?.id);
 
 const code: AppCode = {
-  frame: new CodeChunk(() => loadAppFrame().then((chunk) => chunk.createAppFrame({ platform, auth, wishlist }))),
+  frame: new CodeChunk(() => loadAppFrame().then((chunk) => chunk.createAppFrame({ platform, auth, wishlist, till }))),
   main: new CodeChunk(loadMainScreens),
   signedOut: new CodeChunk(loadSignedOutScreens),
 };

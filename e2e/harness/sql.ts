@@ -1,5 +1,6 @@
 import { Expense, ExpenseDBHelper } from '../../src/features/budget';
 import { AppNotification, NotificationDB } from '../../src/features/notifications';
+import { TillDB } from '../../src/features/till';
 import { createSqlDatabases } from '../../src/platform/sql';
 import { createBrowserSqlBinding } from '../../src/platform/sql/browser/sqlBrowserBinding';
 
@@ -8,6 +9,7 @@ import { createBrowserSqlBinding } from '../../src/platform/sql/browser/sqlBrows
 export interface SqlHarness {
   notifications: NotificationDB;
   expenses: ExpenseDBHelper;
+  till: TillDB;
   AppNotification: typeof AppNotification;
   Expense: typeof Expense;
 }
@@ -22,6 +24,7 @@ const sql = createSqlDatabases(createBrowserSqlBinding());
 window.sqlHarness = {
   notifications: new NotificationDB(sql),
   expenses: new ExpenseDBHelper(sql),
+  till: new TillDB(sql),
   AppNotification,
   Expense,
 };

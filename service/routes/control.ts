@@ -62,7 +62,7 @@ export function registerControlRoutes(app: FastifyInstance, service: ServiceCont
     control.get('/barcode-events', async () => ({ events: listBarcodeEvents(db) }));
 
     control.delete('/barcode-events', async (_request, reply) => {
-      db.exec('DELETE FROM barcode_events');
+      db.exec('DELETE FROM barcode_event_keys; DELETE FROM barcode_events;');
       return reply.code(204).send();
     });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { closedPortOrigin, startRecordingServer } from '@/testing/recordingServer.node';
-import { ServiceClient, type ServiceRequest } from './serviceClient';
+import { isNoConnection, ServiceClient, type ServiceRequest } from './serviceClient';
 
 const client = new ServiceClient('http://127.0.0.1:8787');
 
@@ -74,5 +74,29 @@ describe('ServiceClient.prefetch', () => {
     const client = new ServiceClient(await closedPortOrigin());
     client.prefetch(categories);
     await expect(client.send(categories)).rejects.toThrow();
+  });
+});
+
+describe('ServiceClient.send', () => {
+  it('tells a request that reached no service from an answer it cannot read', async () => {
+    const offline = new ServiceClient(await closedPortOrigin());
+    const failure = await offline.send({ method: 'GET', path: '/api/categories' }).catch((error: unknown) => error);
+    expect(isNoConnection(failure)).toBe(true);
+
+    const server = await startRecordingServer(() => ({ status: 200, body: 'not json' }));
+    try {
+      const answer = await new ServiceClient(server.origin).send({ method: 'GET', path: '/api/categories', idempotencyKey: 'k-1' });
+      const unreadable = (() => {
+        try {
+          return answer.json();
+        } catch (error) {
+          return error;
+        }
+      })();
+      expect(isNoConnection(unreadable)).toBe(false);
+      expect(server.requests[0]?.headers['idempotency-key']).toBe('k-1');
+    } finally {
+      await server.close();
+    }
   });
 });

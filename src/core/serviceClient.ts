@@ -14,6 +14,11 @@ export interface ServiceRequest {
   contentType?: boolean;
   /** Sends `Accept: application/json`. */
   accept?: boolean;
+  /**
+   * Sends `Idempotency-Key` with this text: the service takes a request sent again with the
+   * same key (after an answer that was lost) as the one it already has.
+   */
+  idempotencyKey?: string;
 }
 
 export class ServiceResponse {
@@ -31,6 +36,23 @@ export class ServiceResponse {
       throw new Error(`The service sent an answer that is not JSON (status ${this.status}).`);
     }
   }
+}
+
+/** Errors of requests that got no answer, told apart from the errors of reading an answer. */
+const noAnswerErrors = new WeakSet<object>();
+
+/**
+ * Marks `error` as a request's failure to reach the service (no connection, or it dropped
+ * before the answer was in) and returns it unchanged, so that its text stays what it was.
+ */
+export function asNoConnection<E>(error: E): E {
+  if (typeof error === 'object' && error !== null) noAnswerErrors.add(error);
+  return error;
+}
+
+/** Whether `error` is a request's failure to reach the service, as `send` rejects with it. */
+export function isNoConnection(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && noAnswerErrors.has(error);
 }
 
 /** How long a prefetched answer waits for the request it stands for. */
@@ -96,12 +118,16 @@ export class ServiceClient {
   }
 
   private async fetchAnswer(request: ServiceRequest): Promise<ServiceResponse> {
-    const response = await fetch(this.url(request.path, request.query), {
-      method: request.method,
-      headers: this.headers(request),
-      body: request.json === undefined ? undefined : JSON.stringify(request.json),
-    });
-    return new ServiceResponse(response.status, await response.text(), response.headers);
+    try {
+      const response = await fetch(this.url(request.path, request.query), {
+        method: request.method,
+        headers: this.headers(request),
+        body: request.json === undefined ? undefined : JSON.stringify(request.json),
+      });
+      return new ServiceResponse(response.status, await response.text(), response.headers);
+    } catch (error) {
+      throw asNoConnection(error);
+    }
   }
 
   private headers(request: ServiceRequest): Record<string, string> {
@@ -109,6 +135,7 @@ export class ServiceClient {
     if (request.json !== undefined || request.contentType) headers['Content-Type'] = 'application/json';
     if (request.accept) headers.Accept = 'application/json';
     if (request.bearer !== undefined) headers.Authorization = `Bearer ${request.bearer}`;
+    if (request.idempotencyKey !== undefined) headers['Idempotency-Key'] = request.idempotencyKey;
     return headers;
   }
 

@@ -3,18 +3,22 @@
 import { bindPlatform } from '#platform-bindings';
 import type { AppConfig } from '@/configRules';
 import type { ServiceClient } from '@/core/serviceClient';
+import type { Connection } from './connection/Connection';
 import type { DocumentsService } from './documents/DocumentsService';
 import type { UrlLauncher } from './launcher/UrlLauncher';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { LocationService } from './location/LocationService';
 import type { PreferencesStore } from './preferences/PreferencesStore';
 import type { PushMessaging } from './push/PushMessaging';
+import type { BarcodeScreen } from './screen/BarcodeScreen';
 import type { SecureStorage } from './secure-storage/SecureStorage';
 import type { SignOutService } from './sign-out/SignOutService';
 import type { SqlDatabases } from './sql';
 
 export type {
   AppLifecycle,
+  BarcodeScreen,
+  Connection,
   DocumentsService,
   LocationService,
   PreferencesStore,
@@ -34,6 +38,7 @@ export type {
   PushSettings,
 } from './push/PushMessaging';
 export { webAddress } from './launcher/UrlLauncher';
+export type { ScreenHold } from './screen/BarcodeScreen';
 export type { DocumentMap, DocumentQuery, DocumentSnapshot, DocumentValue, Unsubscribe } from './documents/DocumentsService';
 export { distanceInMeters } from './location/distance';
 export { findPosition, type LocationPermission, type Position } from './location/LocationService';
@@ -57,7 +62,10 @@ export interface Platform {
   launcher: UrlLauncher;
   push: PushMessaging;
   lifecycle: AppLifecycle;
+  connection: Connection;
   documents: DocumentsService;
+  /** The screen while a barcode is shown at the till. */
+  barcodeScreen: BarcodeScreen;
 }
 
 export function createPlatform(): Platform {

@@ -1,5 +1,6 @@
 import { config, serviceOrigin } from '@/config';
 import { ServiceClient } from '@/core/serviceClient';
+import { windowConnection } from './connection/Connection';
 import { LocalDocuments } from './documents/localDocuments';
 import type { Platform } from './index';
 import { browserLauncher } from './launcher/browserLauncher';
@@ -9,6 +10,8 @@ import { BrowserLocation } from './location/browserLocation';
 import { capacitorPreferences } from './preferences/capacitorPreferences';
 import { browserNotificationPermission } from './push/browserNotificationPermission';
 import { createLocalPush } from './push/localPush';
+import { barcodeScreen } from './screen/BarcodeScreen';
+import { browserScreenSteps } from './screen/browserScreen';
 import { IndexedDbSecureStorage } from './secure-storage/indexedDbSecureStorage';
 import { localSignOut } from './sign-out/localSignOut';
 import { createSqlDatabases } from './sql';
@@ -33,6 +36,9 @@ export function bindPlatform(): Platform {
       permission: browserNotificationPermission(),
     }),
     lifecycle: visibilityLifecycle(visibility),
+    connection: windowConnection(window),
     documents: new LocalDocuments(serviceOrigin),
+    // A browser keeps the screen on when asked, but leaves its brightness to the user.
+    barcodeScreen: barcodeScreen(browserScreenSteps(navigator.wakeLock, visibility)),
   };
 }

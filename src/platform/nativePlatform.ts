@@ -1,8 +1,11 @@
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import { ScreenBrightness } from '@capacitor-community/screen-brightness';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { App } from '@capacitor/app';
 import { Preferences } from '@capacitor/preferences';
 import { config, serviceOrigin } from '@/config';
 import { ServiceClient } from '@/core/serviceClient';
+import { windowConnection } from './connection/Connection';
 import { LazyDocuments } from './documents/lazyDocuments';
 import type { Platform } from './index';
 import { createNativeLauncher } from './launcher/nativeLauncher';
@@ -10,6 +13,8 @@ import { capacitorAppVisibility, capacitorLifecycle } from './lifecycle/capacito
 import { NativeLocation } from './location/nativeLocation';
 import { capacitorPreferences } from './preferences/capacitorPreferences';
 import { createNativePush } from './push/nativePush';
+import { barcodeScreen } from './screen/BarcodeScreen';
+import { nativeScreenSteps } from './screen/nativeScreen';
 import { KeystoreSecureStorage } from './secure-storage/keystoreSecureStorage';
 import { localSignOut } from './sign-out/localSignOut';
 import { createSqlDatabases } from './sql';
@@ -35,6 +40,8 @@ export function bindPlatform(): Platform {
     // The screens hear of a return once the messages that came meanwhile are in the inbox.
     lifecycle: capacitorLifecycle(App, () => push.takeWaiting()),
     // The database's SDK loads when the quiz screens first need it, not at start-up.
+    connection: windowConnection(window),
     documents: new LazyDocuments(async () => (await import('./documents/firestoreDocuments')).openFirestoreDocuments(config.firebase)),
+    barcodeScreen: barcodeScreen(nativeScreenSteps(ScreenBrightness, KeepAwake)),
   };
 }

@@ -2,6 +2,7 @@ import { IonApp } from '@/core/ionic/IonApp';
 import type { ReactNode } from 'react';
 import { NotificationDB, NotificationDBScope, startPushIntake } from '@/features/notifications';
 import { AuthProviderScope, GoogleAuthScope, GoogleAuthService, type AuthProvider } from '@/features/session';
+import { BarcodeEventQueue, TillScope, type TillDB } from '@/features/till';
 import { WishlistProviderScope, type WishlistProvider } from '@/features/wishlist';
 import { PlatformScope, type Platform } from '@/platform';
 
@@ -10,6 +11,8 @@ export interface StartUpStores {
   platform: Platform;
   auth: AuthProvider;
   wishlist: WishlistProvider;
+  /** The per-user file of what the till needs without a connection. */
+  till: TillDB;
 }
 
 /** What the screens after the loading screen share. */
@@ -25,9 +28,27 @@ export interface AppFrame {
 }
 
 /** Creates the rest of the run's shared stores, and the frame that hands them out. */
-export function createAppFrame({ platform, auth, wishlist }: StartUpStores): AppFrame {
+export function createAppFrame({ platform, auth, wishlist, till }: StartUpStores): AppFrame {
   const notifications = new NotificationDB(platform.sql);
   const googleAuth = new GoogleAuthService(platform.signOut);
+  const barcodeEvents = new BarcodeEventQueue({
+    db: till,
+    client: platform.serviceClient,
+    session: () => {
+      const userId = auth.sessionUser?.id;
+      return auth.token === undefined || userId === undefined ? undefined : { userId, token: auth.token };
+    },
+  });
+  // Events that waited go out at a sign-in, when the connection is back and at each return to the front.
+  barcodeEvents.start([
+    (listener) => platform.connection.onBack(listener),
+    (listener) => platform.lifecycle.onResume(listener),
+    (listener) => {
+      auth.addListener(listener);
+      return () => auth.removeListener(listener);
+    },
+  ]);
+  const tillServices = { db: till, barcodeEvents };
   let pushIntakeStarted = false;
 
   return {
@@ -42,7 +63,9 @@ export function createAppFrame({ platform, auth, wishlist }: StartUpStores): App
           <WishlistProviderScope value={wishlist}>
             <GoogleAuthScope value={googleAuth}>
               <NotificationDBScope value={notifications}>
-                <IonApp>{screen}</IonApp>
+                <TillScope value={tillServices}>
+                  <IonApp>{screen}</IonApp>
+                </TillScope>
               </NotificationDBScope>
             </GoogleAuthScope>
           </WishlistProviderScope>

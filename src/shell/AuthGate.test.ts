@@ -35,7 +35,7 @@ async function gateWith(stored: Record<string, string>, answers: Answers, progre
   const wishlist = new WishlistProvider(client);
   const gate = new AuthGate(auth, wishlist, progress);
   gate.attach();
-  const logout = () => logoutSequence(auth, wishlist, new GoogleAuthService(localSignOut));
+  const logout = () => logoutSequence(auth, wishlist, new GoogleAuthService(localSignOut), { forgetWishlist: async () => {} });
   return { gate, auth, wishlist, server, storage, logout };
 }
 

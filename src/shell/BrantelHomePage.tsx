@@ -1,6 +1,6 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import { logOutOutline, personOutline, storefrontOutline } from 'ionicons/icons';
-import { Suspense, useCallback, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { IonButtons } from '@/core/ionic/IonButtons';
 import { IonContent } from '@/core/ionic/IonContent';
 import { IonHeader } from '@/core/ionic/IonHeader';
@@ -11,8 +11,10 @@ import { usePageState } from '@/core/state/usePageState';
 import { AfterFirstPaint } from '@/core/ui/AfterFirstPaint';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { useNotifier } from '@/core/useNotifier';
+import { whenIdle } from '@/core/whenIdle';
 import { useNotificationDB } from '@/features/notifications';
 import { useAuthProvider, useGoogleAuthService } from '@/features/session';
+import { useTill } from '@/features/till';
 import { useWishlistProvider } from '@/features/wishlist';
 import { usePlatform } from '@/platform';
 import type { DrawerEntry } from './AppDrawer';
@@ -30,6 +32,7 @@ export function BrantelHomePage() {
   const auth = useAuthProvider();
   const wishlist = useWishlistProvider();
   const googleAuth = useGoogleAuthService();
+  const till = useTill();
   const router = useIonRouter();
   const [_selectedIndex, _onItemTapped] = useState(0);
   const [_searchText, setSearchText] = useState('');
@@ -48,10 +51,15 @@ export function BrantelHomePage() {
   const drawerEntries: DrawerEntry[] = [
     { label: 'Profile', icon: personOutline, onSelect: () => router.push(routes.profile) },
     { label: 'Store Locations', icon: storefrontOutline, onSelect: () => router.push(routes.stores) },
-    { label: 'Logout', icon: logOutOutline, onSelect: () => void logoutSequence(auth, wishlist, googleAuth) },
+    { label: 'Logout', icon: logOutOutline, onSelect: () => void logoutSequence(auth, wishlist, googleAuth, till.db) },
   ];
 
   const selectedTab = MAIN_TABS[_selectedIndex];
+  const whenShown = selectedTab?.whenShown;
+  useEffect(() => {
+    if (whenShown) whenIdle(whenShown);
+  }, [whenShown]);
+
   return (
     <>
       <AfterFirstPaint>

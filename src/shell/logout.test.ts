@@ -4,7 +4,11 @@ import { localSignOut } from '@/platform/sign-out/localSignOut';
 import { MemorySecureStorage } from '@/testing/memorySecureStorage.node';
 import { closedPortOrigin, heldAnswer, startRecordingServer } from '@/testing/recordingServer.node';
 import { AuthProvider, GoogleAuthService } from '@/features/session';
+import { TillDB } from '@/features/till';
 import { WishlistProvider } from '@/features/wishlist';
+import { Product } from '@/features/products';
+import { productJson } from '@/testing/productJson';
+import { tempSql } from '@/testing/tempSql.node';
 import { logoutSequence } from './logout';
 
 const servers: { close(): Promise<void> }[] = [];
@@ -13,7 +17,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-function signedIn(origin: string) {
+function signedIn(origin: string, till: Pick<TillDB, 'forgetWishlist'> = { forgetWishlist: async () => {} }) {
   const client = new ServiceClient(origin);
   const storage = new MemorySecureStorage();
   const auth = new AuthProvider(storage, client);
@@ -21,7 +25,7 @@ function signedIn(origin: string) {
   const logout = async () => {
     await auth.setAuth('tok', { id: 1 });
     wishlist.token = 'tok';
-    await logoutSequence(auth, wishlist, new GoogleAuthService(localSignOut));
+    await logoutSequence(auth, wishlist, new GoogleAuthService(localSignOut), till);
     await vi.waitFor(() => expect(storage.values.size).toBe(0));
     expect([auth.token, wishlist.token, wishlist.wishlist.length]).toEqual([undefined, undefined, 0]);
   };
@@ -43,5 +47,18 @@ describe('logoutSequence', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await signedIn(await closedPortOrigin()).logout();
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^=+> logout: /)));
+  });
+
+  it('leaves nothing of the wish list on the device', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const files = tempSql('logout-');
+    try {
+      const till = new TillDB(files.sql);
+      await till.keepWishlist(1, [Product.fromJson(productJson(5))], Date.now());
+      await signedIn(await closedPortOrigin(), till).logout();
+      await vi.waitFor(async () => expect(await till.keptWishlist(1, Date.now())).toEqual([]));
+    } finally {
+      files.remove();
+    }
   });
 });

@@ -2,7 +2,7 @@ import { calculatorOutline, heart, homeOutline, notifications, person } from 'io
 import type { ReactNode } from 'react';
 import { MyStuffPage } from '@/features/account';
 import { ExpenseBudgetPage } from '@/features/budget';
-import { HomePage } from '@/features/catalogue';
+import { HomePage, prefetchProductDetailPage } from '@/features/catalogue';
 import { NotificationsPage, type NotificationsPageProps } from '@/features/notifications';
 import { WishlistPage } from '@/features/wishlist';
 
@@ -22,6 +22,8 @@ export interface MainTab {
   icon: string;
   /** Draws the tab's page; only the selected tab's page exists. */
   page: (inputs: TabInputs) => ReactNode;
+  /** Work for an idle moment once the tab has been shown. */
+  whenShown?: () => void;
 }
 
 /** The five tabs of the main screen, in the order of the bottom navigation. */
@@ -29,6 +31,7 @@ export const MAIN_TABS: readonly MainTab[] = [
   { key: 'home', label: 'Home', icon: homeOutline, page: ({ searchText }) => <HomePage searchQuery={searchText} /> },
   { key: 'budgeting', label: 'Budgeting', icon: calculatorOutline, page: () => <ExpenseBudgetPage /> },
   { key: 'notifications', label: 'Notifications', icon: notifications, page: ({ inbox }) => <NotificationsPage {...inbox} /> },
-  { key: 'wishList', label: 'Wish List', icon: heart, page: () => <WishlistPage /> },
+  // Its rows open the product screen, at the till too, where there may be no connection.
+  { key: 'wishList', label: 'Wish List', icon: heart, page: () => <WishlistPage />, whenShown: prefetchProductDetailPage },
   { key: 'myStuff', label: 'My Stuff', icon: person, page: () => <MyStuffPage /> },
 ];

@@ -1,4 +1,4 @@
-import { asJsonObject, optInt, requireInt, requireText } from '@/core/jsonRead';
+import { asJsonObject, type JsonObject, optInt, requireInt, requireText } from '@/core/jsonRead';
 
 export class Category {
   private constructor(
@@ -10,5 +10,10 @@ export class Category {
   static fromJson(value: unknown): Category {
     const json = asJsonObject(value, 'A category');
     return new Category(requireInt(json, 'id'), requireText(json, 'name'), optInt(json, 'products_count'));
+  }
+
+  /** The object `fromJson` reads back into an equal record. */
+  toJson(): JsonObject {
+    return { id: this.id, name: this.name, products_count: this.productsCount };
   }
 }

@@ -1,6 +1,7 @@
 import {
   asJsonArray,
   asJsonObject,
+  type JsonObject,
   optBool,
   optInt,
   optText,
@@ -60,6 +61,32 @@ export class Product {
         ? []
         : Object.freeze(asJsonArray(stores, '"stores"').map((store) => Store.fromJson(store))),
     );
+  }
+
+  /**
+   * The product in the service's form, which `fromJson` reads back into an equal record; kept
+   * on the device for the times without a connection.
+   */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      brand: this.brand,
+      category_id: this.categoryId,
+      price: this.price,
+      discount_rate: this.discountRate ?? null,
+      validity_date: this.validityDate.toISOString(),
+      is_featured: this.isFeatured,
+      barcode: this.barcode,
+      nfc_data: this.nfcData,
+      image_url: this.imageUrl,
+      description: this.description,
+      created_at: this.createdAt.toISOString(),
+      updated_at: this.updatedAt.toISOString(),
+      ends_in_seconds: this.endsInSeconds,
+      category: this.category?.toJson() ?? null,
+      stores: this.stores.map((store) => store.toJson()),
+    };
   }
 }
 

@@ -1,4 +1,4 @@
-import { asJsonObject, optInt, optText, parseDecimal, requireInt, requireText } from '@/core/jsonRead';
+import { asJsonObject, type JsonObject, optInt, optText, parseDecimal, requireInt, requireText } from '@/core/jsonRead';
 
 export class Store {
   private constructor(
@@ -22,5 +22,18 @@ export class Store {
       optText(json, 'logo_filename'),
       optInt(json, 'products_count'),
     );
+  }
+
+  /** The object `fromJson` reads back into an equal record. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      address: this.address,
+      latitude: this.latitude ?? null,
+      longitude: this.longitude ?? null,
+      logo_filename: this.logoFilename,
+      products_count: this.productsCount,
+    };
   }
 }

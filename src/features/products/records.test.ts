@@ -92,6 +92,33 @@ describe('Product.fromJson', () => {
   });
 });
 
+describe('Product.toJson', () => {
+  it('reads back into an equal product, category and stores included', () => {
+    const full = product({
+      brand: 'Acme',
+      discount_rate: '12.5',
+      is_featured: true,
+      barcode: '4006381333931',
+      image_url: 'https://img.example/7.png',
+      description: 'Nuts',
+      ends_in_seconds: 7201,
+      category: { id: 3, name: 'Snacks', products_count: 4 },
+      stores: [
+        { id: 2, name: 'Main St', latitude: '43.6532', longitude: -79.38 },
+        { id: 5, name: 'Mall', address: '1 Road' },
+      ],
+    });
+    const again = Product.fromJson(JSON.parse(JSON.stringify(full.toJson())));
+    expect(again).toEqual(full);
+    expect(again.stores[1]?.latitude).toBeUndefined();
+  });
+
+  it('keeps the absent discount and category absent', () => {
+    const plain = product({});
+    expect(Product.fromJson(plain.toJson())).toEqual(plain);
+  });
+});
+
 describe('Category and Store', () => {
   it('defaults the product count to 0 and requires id and name', () => {
     expect(Category.fromJson({ id: 1, name: 'Food' }).productsCount).toBe(0);

@@ -1,19 +1,22 @@
 import { useIonRouter } from '@ionic/react';
 import { imageOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { IonButton } from '@/core/ionic/IonButton';
 import { IonIcon } from '@/core/ionic/IonIcon';
 import { IonItem } from '@/core/ionic/IonItem';
 import { IonLabel } from '@/core/ionic/IonLabel';
 import { IonList } from '@/core/ionic/IonList';
-import { logError } from '@/core/log';
 import { routes } from '@/core/routes';
 import { PictureWithFallback } from '@/core/ui/PictureWithFallback';
+import { usePageState } from '@/core/state/usePageState';
 import { useIsMounted } from '@/core/useIsMounted';
-import { useNotifier } from '@/core/useNotifier';
 import { useSnackBar } from '@/core/useSnackBar';
 import { FinalPrice, TimeLeftText, WasPrice, type Product } from '@/features/products';
+import { useAuthProvider } from '@/features/session';
+import { LastVisitNote, useTill } from '@/features/till';
+import { usePlatform } from '@/platform';
 import { useWishlistProvider } from './wishlistContext';
+import { WishlistPageState } from './WishlistPageState';
 import { removeFromWishlist } from './wishlistRemoval';
 import './wishlist.css';
 
@@ -29,18 +32,21 @@ function ProductPicture({ src }: { src: string }) {
   );
 }
 
-/** The Wish List tab: the shared wish list, reloaded from the service when the tab opens. */
+/**
+ * The Wish List tab: the shared wish list, reloaded from the service when the tab opens; the
+ * list of the last visit when there is no connection.
+ */
 export default function WishlistPage() {
   const wishlist = useWishlistProvider();
-  const products = useNotifier(wishlist, (w) => w.wishlist);
+  const auth = useAuthProvider();
+  const till = useTill();
+  const { connection } = usePlatform();
+  const state = usePageState(() => new WishlistPageState(wishlist, till.db, auth.sessionUser?.id, connection));
+  const products = state.products;
   const router = useIonRouter();
   const showSnackBar = useSnackBar();
   const isMounted = useIsMounted();
   const [removing, setRemoving] = useState<ReadonlySet<number>>(new Set());
-
-  useEffect(() => {
-    wishlist.loadWishlist().catch((error: unknown) => logError('==========================> Error loading the wish list: ', error));
-  }, [wishlist]);
 
   async function remove(event: MouseEvent, product: Product) {
     event.stopPropagation();
@@ -56,10 +62,19 @@ export default function WishlistPage() {
     if (message) showSnackBar(message);
   }
 
-  if (products.length === 0) return <div className="centred empty-state">Your Wish List is empty</div>;
+  const note = state._keptList !== undefined && <LastVisitNote />;
+  if (products.length === 0) {
+    return (
+      <>
+        {note}
+        <div className="centred empty-state">Your Wish List is empty</div>
+      </>
+    );
+  }
 
   return (
     <IonList aria-label="Wish List">
+      {note}
       {products.map((product) => (
         <IonItem
           key={product.id}

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 
+export { keepWishlistOnDevice } from './keptWishlist';
 export { WishlistHeartButton } from './WishlistHeartButton';
 export { WishlistProvider } from './WishlistProvider';
 export { WishlistProviderScope, useWishlistProvider } from './wishlistContext';

@@ -1,5 +1,5 @@
 import { IonPage, useIonRouter } from '@ionic/react';
-import { add, addCircleOutline, qrCodeOutline, removeCircleOutline } from 'ionicons/icons';
+import { add, addCircleOutline, expandOutline, qrCodeOutline, removeCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { IonButton } from '@/core/ionic/IonButton';
@@ -15,11 +15,14 @@ import { useSnackBar } from '@/core/useSnackBar';
 import { bookExpense } from '@/features/budget';
 import { DiscountBadge, FinalPrice, WasPrice, type Product } from '@/features/products';
 import { useAuthProvider } from '@/features/session';
+import { LastVisitNote, useTill } from '@/features/till';
 import { findPosition, usePlatform } from '@/platform';
 import { HeartAndTimeLeft } from '../HeartAndTimeLeft';
 import { AddExpenseDialog } from './AddExpenseDialog';
 import { Code128Barcode } from './Code128Barcode';
+import { EnlargedBarcode } from './EnlargedBarcode';
 import { ProductDetailState, type ExpenseDraft, type ExpenseEntry } from './ProductDetailState';
+import { useBarcodeScreen } from './useBarcodeScreen';
 import './productDetail.css';
 
 const DEFAULT_TITLE = 'Product Details';
@@ -29,8 +32,9 @@ export default function ProductDetailPage() {
   const { productId } = useParams<{ productId: string }>();
   const auth = useAuthProvider();
   const { serviceClient, sql } = usePlatform();
+  const till = useTill();
   const state = usePageState(
-    () => new ProductDetailState(serviceClient, routeId(productId), auth.token, auth.sessionUser?.id),
+    () => new ProductDetailState(serviceClient, routeId(productId), auth.token, auth.sessionUser?.id, till),
   );
   const showSnackBar = useSnackBar();
   const [draft, setDraft] = useState<ExpenseDraft>();
@@ -56,6 +60,7 @@ export default function ProductDetailPage() {
     <IonPage>
       <ScreenHeader title={product?.name ?? DEFAULT_TITLE} />
       <IonContent>
+        {product && state._fromLastVisit && <LastVisitNote />}
         {state._isLoading ? (
           <LoadingBlock />
         ) : product ? (
@@ -81,6 +86,8 @@ function ProductDetails({ state, product }: { state: ProductDetailState; product
   const router = useIonRouter();
   const { location } = usePlatform();
   const category = product.category;
+  const [enlarged, setEnlarged] = useState(false);
+  useBarcodeScreen(state._showBarcode);
 
   return (
     <div className="product-detail">
@@ -115,7 +122,14 @@ function ProductDetails({ state, product }: { state: ProductDetailState; product
           {state._showBarcode && (
             <>
               <div className="barcode-heading">Barcode:</div>
-              <Code128Barcode code={product.barcode} />
+              <div className="barcode-tap" onClick={() => setEnlarged(true)}>
+                <Code128Barcode code={product.barcode} />
+              </div>
+              <IonButton fill="clear" size="small" className="enlarge-barcode" onClick={() => setEnlarged(true)}>
+                <IonIcon slot="start" icon={expandOutline} aria-hidden="true" />
+                Enlarge
+              </IonButton>
+              <EnlargedBarcode code={product.barcode} isOpen={enlarged} onClose={() => setEnlarged(false)} />
             </>
           )}
         </div>

@@ -1,7 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningService } from '../../../../service/server';
-import type { ServiceClient } from '@/core/serviceClient';
+import { asNoConnection, type ServiceClient } from '@/core/serviceClient';
+import { Product } from '@/features/products';
+import { BarcodeEventQueue, TillDB } from '@/features/till';
 import { startDemoSession } from '@/testing/demoService.node';
+import { tempSql, type TempSql } from '@/testing/tempSql.node';
 import { coordinateText, ProductDetailState, readExpenseEntry } from './ProductDetailState';
 
 let service: RunningService;
@@ -25,11 +28,25 @@ async function barcodeEvents(): Promise<BarcodeEvent[]> {
   return ((await response.json()) as { events: BarcodeEvent[] }).events;
 }
 
+let files: TempSql;
+beforeEach(() => {
+  files = tempSql('detail-');
+});
+afterEach(() => files.remove());
+
+/** The user's file of what the till needs, and the queue of barcode events on it. */
+function tillOn(sendWith: Pick<ServiceClient, 'send'> = client, sessionToken = token): { db: TillDB; barcodeEvents: BarcodeEventQueue } {
+  const db = new TillDB(files.sql);
+  return { db, barcodeEvents: new BarcodeEventQueue({ db, client: sendWith, session: () => ({ userId: 1, token: sessionToken }) }) };
+}
+
 async function loaded(productId: number | undefined, sessionToken = token): Promise<ProductDetailState> {
-  const state = new ProductDetailState(client, productId, sessionToken, 1);
+  const state = new ProductDetailState(client, productId, sessionToken, 1, tillOn(client, sessionToken));
   await state.fetchProduct();
   return state;
 }
+
+const offline: Pick<ServiceClient, 'send'> = { send: () => Promise.reject(asNoConnection(new TypeError('Failed to fetch'))) };
 
 describe('ProductDetailState', () => {
   it.each([
@@ -79,6 +96,43 @@ describe('ProductDetailState', () => {
     await refused.sendClickEventAndLocation(async () => undefined);
     const last = (await barcodeEvents()).at(-1);
     expect([last?.gps_latitude ?? '', last?.gps_longitude ?? '']).toEqual(['', '']);
+  });
+});
+
+describe('ProductDetailState without a connection', () => {
+  async function keptFromTheWishList(productId: number, at: number) {
+    const response = await client.send({ method: 'GET', path: `/api/products/${productId}`, bearer: token });
+    const answer = Product.fromJson(response.json());
+    const till = tillOn();
+    await new TillDB(files.sql).keepWishlist(1, [answer], at);
+    return { ...till, answer };
+  }
+
+  it('shows a wish-listed product as kept, with the time left counted on, and queues its event', async () => {
+    const at = Date.now() - 3_600_000;
+    const till = await keptFromTheWishList(1, at);
+    const state = new ProductDetailState(offline, 1, token, 1, { db: till.db, barcodeEvents: tillOn(offline).barcodeEvents });
+    await state.fetchProduct();
+    expect([state._isLoading, state._fromLastVisit, state._product?.barcode]).toEqual([false, true, till.answer.barcode]);
+    expect(state._product?.endsInSeconds).toBeLessThanOrEqual(till.answer.endsInSeconds - 3599);
+
+    const before = (await barcodeEvents()).length;
+    await state.sendClickEventAndLocation(async () => undefined);
+    expect(await till.db.queuedBarcodeEvents(1)).toHaveLength(1);
+    await tillOn().barcodeEvents.flush();
+    expect((await barcodeEvents()).length).toBe(before + 1);
+    expect(await till.db.queuedBarcodeEvents(1)).toEqual([]);
+  });
+
+  it('refreshes a kept product with each answer, and keeps none that is not wish-listed', async () => {
+    const till = await keptFromTheWishList(1, 0);
+    await new ProductDetailState(client, 1, token, 1, till).fetchProduct();
+    await new ProductDetailState(client, 2, token, 1, till).fetchProduct();
+    await expect.poll(async () => (await till.db.keptProduct(1, 1, Date.now()))?.endsInSeconds).toBeGreaterThan(0);
+
+    const other = new ProductDetailState(offline, 2, token, 1, till);
+    await other.fetchProduct();
+    expect([other._product, other._fromLastVisit]).toEqual([undefined, false]);
   });
 });
 

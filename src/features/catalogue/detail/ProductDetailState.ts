@@ -1,4 +1,5 @@
 import { formatDate } from '@/core/format';
+import { logError } from '@/core/log';
 import { parseDecimal } from '@/core/jsonRead';
 import { centsToDecimalText } from '@/core/money';
 import { requestJson } from '@/core/requestJson';
@@ -6,6 +7,13 @@ import type { ServiceClient } from '@/core/serviceClient';
 import { PageState } from '@/core/state/PageState';
 import type { Position } from '@/platform';
 import { Product, purchaseCents } from '@/features/products';
+import type { BarcodeEventQueue, TillDB } from '@/features/till';
+
+/** What the screen keeps and reads on the device for the times without a connection. */
+export interface ProductDetailTill {
+  db: Pick<TillDB, 'keptProduct' | 'refreshKeptProduct'>;
+  barcodeEvents: Pick<BarcodeEventQueue, 'report'>;
+}
 
 /** The texts the add-expense dialog starts with. */
 export interface ExpenseDraft {
@@ -52,6 +60,8 @@ export class ProductDetailState extends PageState {
   _product: Product | undefined;
   _quantity = 1;
   _isLoading = true;
+  /** The product is the one kept on the device from the last visit: there was no connection. */
+  _fromLastVisit = false;
   private readonly productLoads = this.latestTicket();
 
   constructor(
@@ -60,6 +70,8 @@ export class ProductDetailState extends PageState {
     readonly _token: string | undefined,
     /** Undefined when the session's user record has no integer "id". */
     readonly _userId: number | undefined,
+    private readonly till: ProductDetailTill,
+    private readonly now: () => number = Date.now,
   ) {
     super();
   }
@@ -68,7 +80,10 @@ export class ProductDetailState extends PageState {
     void this.fetchProduct();
   }
 
-  /** Without a product (none in the address, or no answer) the screen says it could not load it. */
+  /**
+   * Without a product (none in the address, or no answer) the screen says it could not load it;
+   * without a connection, a wish-listed product shows as it was kept from the last visit.
+   */
   async fetchProduct(): Promise<void> {
     const ticket = this.productLoads.take();
     const result =
@@ -79,32 +94,52 @@ export class ProductDetailState extends PageState {
             { method: 'GET', path: `/api/products/${this.productId}`, bearer: this._token, contentType: true },
             (json) => Product.fromJson(json),
           );
+    const answeredAt = this.now();
+    let product = result?.ok ? result.value : undefined;
+    if (product !== undefined) this.keepFresher(product, answeredAt);
+    const kept = result?.ok === false && result.reason === 'offline' ? await this.keptProduct() : undefined;
     if (!ticket.isLatest()) return;
-    this._product = result?.ok ? result.value : undefined;
+    product ??= kept;
+    this._product = product;
+    this._fromLastVisit = kept !== undefined;
     this._isLoading = false;
     this.notifyListeners();
   }
 
-  /** Sends the barcode event at most once per opening of the screen; failures stay silent. */
+  private keepFresher(product: Product, answeredAt: number): void {
+    if (this._userId === undefined) return;
+    this.till.db.refreshKeptProduct(this._userId, product, answeredAt).catch((error: unknown) => {
+      logError('=================================> The shown product is not kept: ', error);
+    });
+  }
+
+  private async keptProduct(): Promise<Product | undefined> {
+    if (this._userId === undefined || this.productId === undefined) return undefined;
+    try {
+      return await this.till.db.keptProduct(this._userId, this.productId, this.now());
+    } catch (error) {
+      logError('=================================> The kept product does not read: ', error);
+      return undefined;
+    }
+  }
+
+  /**
+   * Reports the barcode event at most once per opening of the screen; failures stay silent.
+   * The event waits on the device while there is no connection and goes out once it is back.
+   */
   async sendClickEventAndLocation(getCurrentLocation: () => Promise<Position | undefined>): Promise<void> {
     if (this._clickEventSent || !this._product) return;
     this._clickEventSent = true;
     const productId = this._product.id;
     try {
       const position = await getCurrentLocation();
-      await this.client.send({
-        method: 'GET',
-        path: '/api/barcode-events',
-        query: [
-          ['product_id', productId],
-          ['gps_latitude', position ? coordinateText(position.latitude) : ''],
-          ['gps_longitude', position ? coordinateText(position.longitude) : ''],
-        ],
-        bearer: this._token,
-        contentType: true,
+      await this.till.barcodeEvents.report(this._userId, this._token, {
+        productId,
+        latitude: position ? coordinateText(position.latitude) : '',
+        longitude: position ? coordinateText(position.longitude) : '',
       });
-    } catch {
-      // The event is best effort and never retried on this screen.
+    } catch (error) {
+      logError('=================================> Barcode event: ', error);
     }
   }
 
