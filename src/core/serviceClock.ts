@@ -45,11 +45,11 @@ export class ServiceClock {
     this.stale = this.offsets.length > 0;
   }
 
+  /** The median gap between the service's clock and the device's; 0 before any answer. */
   private offsetMs(): number {
     const sorted = [...this.offsets].sort((a, b) => a - b);
     const middle = Math.floor(sorted.length / 2);
-    if (sorted.length === 0) return 0;
-    if (sorted.length % 2 === 1) return sorted[middle] ?? 0;
-    return ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+    const upper = sorted[middle] ?? 0;
+    return sorted.length % 2 === 1 ? upper : ((sorted[middle - 1] ?? 0) + upper) / 2;
   }
 }
