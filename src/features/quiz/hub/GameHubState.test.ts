@@ -198,6 +198,17 @@ describe('closing the hub', () => {
     expect([vi.getTimerCount(), documents.openWatches, resumeListeners.size]).toEqual([0, 0, 0]);
   });
 
+  it('ticks again when shown again and the same quiz comes', async () => {
+    openHub([]);
+    await settle();
+    snapshot([running('7')]);
+    hub.close();
+    void hub.open();
+    snapshot([running('7')]);
+    await vi.advanceTimersByTimeAsync(TICK_MS);
+    expect(hub.stripTexts[0]).toBe('Time: 450');
+  });
+
   it('drops a sponsor that arrives after the close', async () => {
     let answerSponsors: (docs: DocumentSnapshot[]) => void = () => undefined;
     openHub(new Error('unused'));

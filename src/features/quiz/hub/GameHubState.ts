@@ -143,7 +143,8 @@ export class GameHubState extends PageState {
       const sameTimes = sameQuiz && before.quiz.startAt.getTime() === quiz.startAt.getTime() && before.quiz.durationSeconds === quiz.durationSeconds;
       if (!sameQuiz) this.tickedSeconds = undefined;
       this.running = { kind: 'running', quiz, document };
-      if (!sameTimes) {
+      // A hub shown again after a close has no ticker left to keep.
+      if (!sameTimes || this.ticker === undefined) {
         this.stopTicker();
         this.ticker = setInterval(() => this._tick(), TICK_MS);
       }
