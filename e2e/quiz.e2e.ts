@@ -1,10 +1,12 @@
-import type { Page, Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { demo, expect, registerUser, SERVICE, signIn, test, topScreen } from './fixtures';
 import {
   addFault,
   createQuiz,
   endQuiz,
+  forgetDocument,
   gameStrip,
+  holdServiceDate,
   openGameHub,
   openOnlineGame,
   resetQuizzes,
@@ -19,6 +21,8 @@ import {
 
 const HOUR = 3600;
 const iso = (ms: number) => new Date(ms).toISOString();
+/** A whole second at least `ms` from now: a `Date` header can name it exactly. */
+const wholeSecondIn = (ms: number) => Math.ceil((Date.now() + ms) / 1000) * 1000;
 const timestamp = (ms: number) => ({ $timestamp: iso(ms) });
 
 const quizRows = (page: Page) => page.locator('.quiz-row').filter({ visible: true });
@@ -36,12 +40,14 @@ test.beforeEach(async ({ request }) => {
 test.describe('quiz list', () => {
   test('shows the scheduled quiz that starts first with its sponsor on top, and counts down in HH:MM:SS', async ({ page, request }) => {
     await skipSponsorSplash(request);
-    const now = Date.now();
-    const sooner = await createQuiz(request, { title: 'Sooner Quiz', start_at: iso(now + 3_723_900 + 60_000), initial_prize: '99.50', sponsor_id: 2 });
-    await createQuiz(request, { title: 'Later Quiz', start_at: iso(now + 360_000_000 + 60_000), sponsor_id: 3 });
+    // The phone's clock and the service's stand still (the timers still run) at the middle of
+    // the second `at`: 1 h 2 min 3.9 s before the sooner quiz starts.
+    const at = wholeSecondIn(60_000);
+    const sooner = await createQuiz(request, { title: 'Sooner Quiz', start_at: iso(at + 500 + 3_723_900), initial_prize: '99.50', sponsor_id: 2 });
+    await createQuiz(request, { title: 'Later Quiz', start_at: iso(at + 500 + 360_000_000), sponsor_id: 3 });
     await createQuiz(request, { title: 'Past Quiz', start_in_seconds: -3 * HOUR });
-    // Fixed time (the timers still run): 1 h 2 min 3.9 s before the sooner quiz starts.
-    await page.clock.setFixedTime(now + 60_000);
+    await page.clock.setFixedTime(at);
+    await holdServiceDate(page, at);
     await openGameHub(page, demo);
 
     await expect(rowTitles(page)).toHaveText(['Sooner Quiz', 'Past Quiz']);
@@ -121,11 +127,65 @@ test.describe('game hub', () => {
 
   test('ticks 450 seconds and $75 for a prize of 100 shrinking over 600 s, 150 s in', async ({ page, request }) => {
     await skipSponsorSplash(request);
-    const startAt = Date.now() - 150_000;
-    await createQuiz(request, { start_at: iso(startAt), duration_seconds: 600, initial_prize: 100, decrease_prize: true, players: 1500 });
-    await page.clock.setFixedTime(startAt + 150_000);
+    const at = wholeSecondIn(0);
+    await createQuiz(request, { start_at: iso(at - 150_000), duration_seconds: 600, initial_prize: 100, decrease_prize: true, players: 1500 });
+    await page.clock.setFixedTime(at);
+    await holdServiceDate(page, at);
     await openGameHub(page, demo);
     await expect(gameStrip(page)).toHaveText('Time: 4501.5k Players$75');
+  });
+
+  test("counts by the service's clock when the phone's runs 90 s fast", async ({ page, request }) => {
+    await skipSponsorSplash(request);
+    await createQuiz(request, { title: 'In Ten Minutes', start_in_seconds: 600 });
+    await page.clock.setSystemTime(Date.now() + 90_000);
+    await openGameHub(page, demo);
+    // The phone alone would say 00:08:29 or less.
+    await expect(quizRows(page).first()).toContainText(/Starts in:00:(09:[45]\d|10:00)/);
+
+    await createQuiz(request, { start_in_seconds: -5, duration_seconds: 120, initial_prize: 120, decrease_prize: true });
+    // The service says 115 s are left, and as many dollars; the phone alone would say 25.
+    await expect(gameStrip(page)).toHaveText(/^Time: 11[0-5]1 Players\$11[0-5]$/);
+  });
+
+  test('keeps ticking while snapshots of the running quiz pour in faster than once a second', async ({ page, request }) => {
+    await skipSponsorSplash(request);
+    const quiz = await createQuiz(request, { start_in_seconds: -5, duration_seconds: 900, players: 1500 });
+    await openGameHub(page, demo);
+    const time = gameStrip(page).locator('.game-strip-text').first();
+    await expect(time).toHaveText(/^Time: [1-9]\d*$/);
+    const seconds = async () => Number((await time.textContent())?.replace('Time: ', ''));
+    // Players join in a burst: a snapshot every 200 ms for 4 seconds.
+    let first: number | undefined;
+    for (let players = 1501; players <= 1520; players++) {
+      await writeDocument(request, 'quizzes', quiz.document_id, { status: 'running', start_at: { $timestamp: quiz.start_at }, duration_seconds: 900, initial_prize: '100', active_players: players });
+      first ??= await seconds();
+      await page.waitForTimeout(200);
+    }
+    await expect(gameStrip(page)).toContainText('1.5k Players');
+    const last = await seconds();
+    expect(first).toBeGreaterThan(800);
+    expect(last).toBeLessThanOrEqual((first ?? 0) - 3);
+  });
+
+  test("covers the content area with the sponsor's picture and names the sponsor once", async ({ page, request }) => {
+    await openGameHub(page, demo);
+    const splash = page.locator('.sponsor-splash').filter({ visible: true });
+    await expect(splash.getByRole('heading', { name: 'Lumora Market' })).toBeVisible();
+    const picture = splash.locator('img');
+    await expect(picture).toHaveJSProperty('complete', true);
+    const content = page.locator('ion-content.game-content').filter({ visible: true });
+    const rounded = (box: { x: number; y: number; width: number; height: number } | null) => box && [box.x, box.y, box.width, box.height].map(Math.round);
+    // Once the hub has slid in, the picture fills the content area, cut to fit rather than bordered.
+    await expect.poll(async () => {
+      const [drawn, area] = await Promise.all([picture.boundingBox(), content.boundingBox()]);
+      return JSON.stringify(rounded(drawn)) === JSON.stringify(rounded(area));
+    }).toBe(true);
+    expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');
+    // The name is the app's to draw, once: the picture does not carry it.
+    const drawn = await request.get((await picture.getAttribute('src')) ?? '');
+    expect(await drawn.text()).not.toContain('Lumora Market');
+    await page.screenshot({ path: test.info().outputPath('sponsor-splash.png'), animations: 'disabled' });
   });
 
   test('keeps odd times within their bounds: a start long past, a duration of 0, an end before the start', async ({ page, request }) => {
@@ -255,6 +315,62 @@ test.describe('live game', () => {
     await expect(page.getByText('Q3: One letter, please')).toBeVisible();
     await expect(stepButton(page, 'Submit')).toBeEnabled();
   });
+
+  test('corrects the boxes: a focused letter is replaced, Backspace goes back, a pasted word and an emoji fill their boxes', async ({ page, request, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await skipSponsorSplash(request);
+    const quiz = await createQuiz(request, { start_in_seconds: -5, questions: [{ question_text: 'Two words', answer_text: 'ABCD EF' }, { question_text: 'A smile', answer_text: 'Q' }] });
+    await openGameHub(page, demo);
+    const values = (total: number) => Promise.all(Array.from({ length: total }, (_, i) => box(page, i, total).inputValue()));
+
+    await box(page, 0, 6).click();
+    await page.keyboard.type('abcd');
+    expect(await focusedBox(page)).toBe('Letter 5 of 6');
+    await box(page, 1, 6).click();
+    await page.keyboard.type('x');
+    expect([await values(6), await focusedBox(page)]).toEqual([['a', 'x', 'c', 'd', '', ''], 'Letter 3 of 6']);
+
+    await box(page, 4, 6).click();
+    await page.keyboard.press('Backspace');
+    expect([await values(6), await focusedBox(page)]).toEqual([['a', 'x', 'c', '', '', ''], 'Letter 4 of 6']);
+    await page.keyboard.press('Backspace');
+    expect([await values(6), await focusedBox(page)]).toEqual([['a', 'x', '', '', '', ''], 'Letter 3 of 6']);
+
+    await page.evaluate(() => navigator.clipboard.writeText('CD EF'));
+    await page.keyboard.press('ControlOrMeta+V');
+    expect([await values(6), await focusedBox(page)]).toEqual([['a', 'x', 'C', 'D', 'E', 'F'], 'Letter 6 of 6']);
+
+    await stepButton(page, 'Next').click();
+    await box(page, 0, 1).click();
+    // An emoji keyboard puts its whole character in at once.
+    await page.keyboard.insertText('👍🏽');
+    expect(await values(1)).toEqual(['👍🏽']);
+    const submission = page.waitForRequest((r) => r.url().endsWith('/api/quiz-submissions'));
+    await stepButton(page, 'Submit').click();
+    expect((await submission).postDataJSON()).toEqual({ quiz_id: quiz.document_id, answers: ['axCDEF', '👍🏽'] });
+  });
+
+  for (const [how, spoil] of [
+    ['a read answered 500', (request: APIRequestContext) => addFault(request, { path: '/dev/documents/quizzes', method: 'GET', status: 500, times: 1 })],
+    ['questions it cannot read', undefined],
+  ] as const) {
+    test(`takes the questions from the quiz's snapshots after ${how}`, async ({ page, request }) => {
+      await skipSponsorSplash(request);
+      const quiz = await createQuiz(request, { start_in_seconds: -5, questions });
+      if (spoil) await spoil(request);
+      else await writeDocument(request, 'quizzes', quiz.document_id, { status: 'running', start_at: { $timestamp: quiz.start_at }, duration_seconds: 120, questions: 'soon' });
+      const joined = page.waitForRequest((r) => r.url().endsWith('/api/quiz-players'));
+      await openGameHub(page, demo);
+      if (!spoil) {
+        await expect(page.getByText('Loading questions...')).toBeVisible();
+        await expect(gameStrip(page)).toContainText(/^Time: \d+/);
+        // The service's own document, with its questions, comes back in the next snapshot.
+        await forgetDocument(request, 'quizzes', quiz.document_id);
+      }
+      await expect(page.getByText('Q1: Two words, please')).toBeVisible();
+      expect((await joined).postDataJSON()).toEqual({ quiz_id: quiz.document_id });
+    });
+  }
 
   test('shows up to 50 boxes for a question and refuses 51', async ({ page, request }) => {
     await skipSponsorSplash(request);
@@ -387,7 +503,10 @@ test.describe('online game', () => {
     await expect(gameStrip(page).getByRole('button', { name: 'Show Leaderboard' })).toHaveCount(0);
 
     await box(page, 0, 5).click();
-    await page.keyboard.type('paris');
+    await page.keyboard.type('parix');
+    // The wrong letter, tapped, is typed over.
+    await box(page, 4, 5).click();
+    await page.keyboard.type('s');
     const submission = page.waitForRequest((r) => r.url().endsWith('/api/quiz-submissions'));
     await stepButton(page, 'Submit').click();
     expect((await submission).postDataJSON()).toEqual({ quiz_id: quiz.id, answers: ['paris'] });

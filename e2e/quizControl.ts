@@ -52,6 +52,23 @@ export async function writeDocument(request: APIRequestContext, collection: stri
   await control(request, 'PUT', `/documents/${collection}/${id}`, data);
 }
 
+/** Forgets a document written over the service's own, which comes back. */
+export async function forgetDocument(request: APIRequestContext, collection: string, id: string): Promise<void> {
+  await control(request, 'DELETE', `/documents/${collection}/${id}`);
+}
+
+/**
+ * The service's answers to the page say it is `at` in their `Date` header, as a service whose
+ * clock stood still would. The app takes such a header as the middle of the second it names.
+ */
+export async function holdServiceDate(page: Page, at: number): Promise<void> {
+  await page.route(`${SERVICE}/api/**`, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.continue();
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), date: new Date(at).toUTCString() } });
+  });
+}
+
 /** The first sponsor without a picture: the hub then shows its quiz list at once. */
 export async function skipSponsorSplash(request: APIRequestContext): Promise<void> {
   await writeDocument(request, 'sponsors', '1', { name: 'Lumora Market', description: 'Fresh food' });

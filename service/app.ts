@@ -90,6 +90,8 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
         origin: !isControlPath(request.url),
         methods: ['GET', 'POST', 'DELETE'],
         allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
+        // The app sets its clocks by the service's: a page may read `Date` only when told so.
+        exposedHeaders: ['Date'],
         maxAge: 600,
       });
     },

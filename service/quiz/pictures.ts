@@ -42,8 +42,7 @@ export function isPicture(value: string | null): value is Picture {
 export function sponsorPictureSvg(name: string, hue: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},65%,50%)"/><stop offset="1" stop-color="hsl(${(hue + 50) % 360},65%,30%)"/></linearGradient></defs>
-<rect width="600" height="600" fill="url(#g)"/><circle cx="300" cy="250" r="120" fill="#fff" fill-opacity="0.9"/>
-<text x="300" y="290" font-size="120" font-family="sans-serif" font-weight="800" text-anchor="middle" fill="hsl(${hue},60%,35%)">${escapeXml(name.slice(0, 1))}</text>
-<text x="300" y="470" font-size="52" font-family="sans-serif" font-weight="700" text-anchor="middle" fill="#fff">${escapeXml(name)}</text>
+<rect width="600" height="600" fill="url(#g)"/><circle cx="300" cy="300" r="120" fill="#fff" fill-opacity="0.9"/>
+<text x="300" y="342" font-size="120" font-family="sans-serif" font-weight="800" text-anchor="middle" fill="hsl(${hue},60%,35%)">${escapeXml(name.slice(0, 1))}</text>
 </svg>`;
 }

@@ -100,3 +100,19 @@ describe('ServiceClient.send', () => {
     }
   });
 });
+
+describe('ServiceClient.clock', () => {
+  it("follows the service's time from the Date header of its answers, on a device 90 s fast", async () => {
+    const server = await startRecordingServer(() => ({ status: 404, body: '{"message":"Not Found"}' }));
+    try {
+      const fast = () => Date.now() + 90_000;
+      const client = new ServiceClient(server.origin, fast);
+      expect(client.clock.now() - Date.now()).toBeGreaterThan(89_000);
+      await client.send({ method: 'GET', path: '/api/user' });
+      // The header counts whole seconds, and the answer took a moment.
+      expect(Math.abs(client.clock.now() - Date.now())).toBeLessThan(1_500);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,3 +1,5 @@
+import { ServiceClock } from './serviceClock';
+
 export type QueryValue = string | number | boolean | null | undefined;
 
 export interface ServiceRequest {
@@ -67,10 +69,16 @@ interface Prefetched {
 export class ServiceClient {
   private readonly prefetched = new Map<string, Prefetched>();
 
+  /** The service's time, as its answers tell it. */
+  readonly clock: ServiceClock;
+
   constructor(
     readonly origin: string,
     private readonly now: () => number = Date.now,
-  ) {}
+    clock?: ServiceClock,
+  ) {
+    this.clock = clock ?? new ServiceClock(now);
+  }
 
   /**
    * The address of `path` with the query values appended, each percent-encoded as a URI
@@ -118,12 +126,14 @@ export class ServiceClient {
   }
 
   private async fetchAnswer(request: ServiceRequest): Promise<ServiceResponse> {
+    const sentAt = this.now();
     try {
       const response = await fetch(this.url(request.path, request.query), {
         method: request.method,
         headers: this.headers(request),
         body: request.json === undefined ? undefined : JSON.stringify(request.json),
       });
+      this.clock.heard(response.headers.get('Date'), sentAt, this.now());
       return new ServiceResponse(response.status, await response.text(), response.headers);
     } catch (error) {
       throw asNoConnection(error);

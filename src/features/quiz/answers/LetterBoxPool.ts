@@ -1,3 +1,5 @@
+import { lettersOf } from './letters';
+
 const BOX_POOL_SIZE = 50;
 
 /** What the pool needs of a drawn box: an `<input>` has all of it. */
@@ -35,13 +37,31 @@ export class LetterBoxPool {
 
   /**
    * Box `index` of a grid of `total` boxes now holds `text`: an emptied box hands the focus
-   * back, a filled one on to the next box; the first and the last box keep it.
+   * back, a filled one on to the next box; the first and the last box keep it. Several letters
+   * at once (a pasted word, or a word the keyboard put in) go one a box from this one on,
+   * without their spaces, and the focus goes to the box after the last of them.
    */
   changed(index: number, text: string, total: number): void {
     if (index < 0 || index >= this.size) return;
+    const letters = lettersOf(text);
+    if (letters.length > 1) {
+      const fitting = letters.filter((letter) => letter.trim() !== '').slice(0, Math.max(0, Math.min(total, this.size) - index));
+      this.setText(index, '');
+      fitting.forEach((letter, k) => this.setText(index + k, letter));
+      this.focus(Math.min(index + fitting.length, total - 1));
+      return;
+    }
     this.texts[index] = text;
     if (text === '' && index > 0) this.focus(index - 1);
-    else if ([...text].length === 1 && index < total - 1) this.focus(index + 1);
+    else if (letters.length === 1 && index < total - 1) this.focus(index + 1);
+  }
+
+  /** Backspace in box `index`: an empty box clears the box before it and hands it the focus. True when it did. */
+  backspaceInEmptyBox(index: number): boolean {
+    if (index <= 0 || index >= this.size || this.text(index) !== '') return false;
+    this.setText(index - 1, '');
+    this.focus(index - 1);
+    return true;
   }
 
   /** The keyboard's action key on box `index`: "next" moves on, "done" on the last box puts the keyboard away. */
@@ -60,14 +80,10 @@ export class LetterBoxPool {
     for (const box of this.boxes) if (box !== null) box.value = '';
   }
 
-  /** Puts a stored answer back, one character a box, and focuses its last letter (box 0 when empty). */
+  /** Puts a stored answer back, one letter a box, and focuses its last letter (box 0 when empty). */
   restore(answer: string): void {
-    const letters = [...answer].slice(0, this.size);
-    letters.forEach((letter, i) => {
-      this.texts[i] = letter;
-      const box = this.boxes[i];
-      if (box) box.value = letter;
-    });
+    const letters = lettersOf(answer).slice(0, this.size);
+    letters.forEach((letter, i) => this.setText(i, letter));
     this.pendingFocus = Math.max(0, letters.length - 1);
   }
 
@@ -89,6 +105,12 @@ export class LetterBoxPool {
     this.texts.fill('');
     this.pendingFocus = undefined;
     this.boxes.fill(null);
+  }
+
+  private setText(index: number, text: string): void {
+    this.texts[index] = text;
+    const box = this.boxes[index];
+    if (box && box.value !== text) box.value = text;
   }
 
   private focus(index: number): void {

@@ -59,6 +59,49 @@ describe('letter box focus', () => {
     expect(focus.on).toBe(focused);
   });
 
+  it.each([
+    ['an emoji with a skin tone', '👍🏽'],
+    ['a family of three joined into one emoji', '👨‍👩‍👧'],
+    ['a letter with a combining accent', 'e\u0301'],
+  ])('takes %s as one letter and moves on', (_case, letter) => {
+    const { pool, focus, type } = drawnPool(5);
+    type(1, letter);
+    expect([focus.on, pool.collect()]).toEqual([2, letter]);
+  });
+
+  it.each([
+    ['a word from box 0 fills the boxes and ends on the last one', 0, 'PARIS', ['P', 'A', 'R', 'I', 'S'], 4],
+    ['a word from box 3 fills what is left and drops the rest', 3, 'PARIS', ['', '', '', 'P', 'A'], 4],
+    ['a shorter word moves on to the box after it', 0, 'ROM', ['R', 'O', 'M', '', ''], 3],
+    ['words across rows leave out their spaces', 0, 'NE W', ['N', 'E', 'W', '', ''], 3],
+    ['emoji count one box each', 1, '👍🏽🎉', ['', '👍🏽', '🎉', '', ''], 3],
+  ])('pasted: %s', (_case, box, pasted, letters, focused) => {
+    const { focus, type, values } = drawnPool(5);
+    type(box, pasted);
+    expect([values(), focus.on]).toEqual([letters, focused]);
+  });
+
+  it('goes back with Backspace from an empty box and clears the box before it; box 0 has nowhere to go', () => {
+    const { pool, focus, type, values } = drawnPool(3);
+    type(0, 'X');
+    type(1, 'Y');
+    expect([pool.backspaceInEmptyBox(2), focus.on, values()]).toEqual([true, 1, ['X', '', '']]);
+    expect(pool.collect()).toBe('X');
+    focus.on = 0;
+    type(0, '');
+    expect([pool.backspaceInEmptyBox(0), focus.on]).toEqual([false, 0]);
+    // A box with a letter is left to the browser: its letter goes, and the focus with it (on typing).
+    type(1, 'Z');
+    expect(pool.backspaceInEmptyBox(1)).toBe(false);
+  });
+
+  it('gives back a stored answer one letter a box, an emoji being one letter', () => {
+    const { pool, focus, values } = drawnPool(3);
+    pool.restore('👨‍👩‍👧X');
+    pool.drawn();
+    expect([values(), focus.on]).toEqual([['👨‍👩‍👧', 'X', ''], 1]);
+  });
+
   it('moves on with the keyboard\'s next key and lets go on the last box\'s done key', () => {
     const { pool, focus } = drawnPool(3);
     pool.keyboardAction(1, 3);

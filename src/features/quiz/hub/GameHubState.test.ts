@@ -14,10 +14,27 @@ const sponsor = (data: Record<string, DocumentValue>): DocumentSnapshot => ({ id
 
 let documents: FakeDocuments;
 let hub: GameHubState;
+/** How far the service's clock is ahead of the phone's. */
+let serviceAhead: number;
+let clockExpired: number;
+let questionsAsked: number;
+let resumeListeners: Set<() => void>;
 
 function openHub(sponsors: DocumentSnapshot[] | Error = [sponsor({ name: 'Lumora Market', image_url: 'http://img/1.svg' })]) {
   documents.answerReads('sponsors', sponsors);
-  hub = new GameHubState({ documents, defaultSponsorImageUrl: 'http://img/default.svg', username: 'demo' });
+  hub = new GameHubState({
+    documents,
+    defaultSponsorImageUrl: 'http://img/default.svg',
+    username: 'demo',
+    clock: { now: () => Date.now() + serviceAhead, expire: () => void clockExpired++ },
+    lifecycle: {
+      onResume: (listener) => {
+        resumeListeners.add(listener);
+        return () => resumeListeners.delete(listener);
+      },
+    },
+    askService: () => Promise.resolve(void questionsAsked++),
+  });
   void hub.open();
 }
 const snapshot = (docs: DocumentSnapshot[]) => documents.emit('quizzes', docs);
@@ -28,6 +45,10 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   documents = new FakeDocuments();
+  serviceAhead = 0;
+  clockExpired = 0;
+  questionsAsked = 0;
+  resumeListeners = new Set();
 });
 afterEach(() => {
   hub.close();
@@ -118,6 +139,38 @@ describe('game hub strip', () => {
     expect(hub.stripTexts).toEqual(['Time: 0', '1.5k Players', '$0']);
   });
 
+  it('keeps ticking while snapshots of the same quiz come faster than once a second, and takes their values', async () => {
+    openHub([]);
+    await settle();
+    snapshot([running('7')]);
+    for (let players = 1501; players <= 1506; players++) {
+      await vi.advanceTimersByTimeAsync(TICK_MS / 2);
+      snapshot([running('7', { active_players: players * 1000 })]);
+    }
+    expect(hub.stripTexts).toEqual(['Time: 448', '1.5m Players', '$75']);
+  });
+
+  it('starts counting afresh for a new start time of the same quiz', async () => {
+    openHub([]);
+    await settle();
+    snapshot([running('7')]);
+    await vi.advanceTimersByTimeAsync(TICK_MS);
+    snapshot([running('7', { start_at: secondsFromNow(-300) })]);
+    await vi.advanceTimersByTimeAsync(TICK_MS);
+    expect(hub.stripTexts[0]).toBe('Time: 298');
+  });
+
+  it("counts by the service's clock, and asks the service again when the app comes back to the front", async () => {
+    serviceAhead = -90_000;
+    openHub([]);
+    await settle();
+    snapshot([running('7')]);
+    await vi.advanceTimersByTimeAsync(TICK_MS);
+    expect(hub.stripTexts).toEqual(['Time: 540', '1.5k Players', '$90']);
+    for (const resume of resumeListeners) resume();
+    expect([clockExpired, questionsAsked]).toEqual([1, 1]);
+  });
+
   it.each([
     ['a steady prize', { decrease_prize: false }, ['Time: 450', '$100']],
     ['a steady prize once the time is up', { decrease_prize: false, start_at: secondsFromNow(-700) }, ['Time: 0', '$100']],
@@ -140,9 +193,20 @@ describe('closing the hub', () => {
     openHub();
     await settle();
     snapshot([running('7')]);
-    expect(vi.getTimerCount()).toBe(2);
+    expect([vi.getTimerCount(), resumeListeners.size]).toEqual([2, 1]);
     hub.close();
-    expect([vi.getTimerCount(), documents.openWatches]).toEqual([0, 0]);
+    expect([vi.getTimerCount(), documents.openWatches, resumeListeners.size]).toEqual([0, 0, 0]);
+  });
+
+  it('ticks again when shown again and the same quiz comes', async () => {
+    openHub([]);
+    await settle();
+    snapshot([running('7')]);
+    hub.close();
+    void hub.open();
+    snapshot([running('7')]);
+    await vi.advanceTimersByTimeAsync(TICK_MS);
+    expect(hub.stripTexts[0]).toBe('Time: 450');
   });
 
   it('drops a sponsor that arrives after the close', async () => {

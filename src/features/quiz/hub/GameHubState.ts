@@ -1,6 +1,7 @@
 import { logLine } from '@/core/log';
+import type { ServiceClock } from '@/core/serviceClock';
 import { PageState } from '@/core/state/PageState';
-import type { DocumentSnapshot, DocumentsService, Unsubscribe } from '@/platform';
+import type { AppLifecycle, DocumentSnapshot, DocumentsService, Unsubscribe } from '@/platform';
 import { livePrizeDollars, remainingSeconds } from '../livePrize';
 import { compactPlayerCount } from '../playerCount';
 import { RUNNING_QUIZ_QUERY } from '../quizQueries';
@@ -14,10 +15,24 @@ export interface GameHubDeps {
   defaultSponsorImageUrl: string;
   /** The signed-in user's username, read once when the hub opens. */
   username: string;
+  /** The service's time, which the quiz times are on. */
+  clock: Pick<ServiceClock, 'now' | 'expire'>;
+  lifecycle: Pick<AppLifecycle, 'onResume'>;
+  /**
+   * Asks the service something, so that the clock hears from it again after the app was away
+   * (the session check the hub was opened after).
+   */
+  askService: () => Promise<unknown>;
 }
 
-/** What the running-quiz query last said: nothing yet, no quiz (or none that can be shown), or the quiz. */
-export type RunningQuizView = { readonly kind: 'waiting' } | { readonly kind: 'none' } | { readonly kind: 'running'; readonly quiz: LiveQuiz };
+/**
+ * What the running-quiz query last said: nothing yet, no quiz (or none that can be shown), or
+ * the quiz with the document it was read from.
+ */
+export type RunningQuizView =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'running'; readonly quiz: LiveQuiz; readonly document: DocumentSnapshot };
 
 /** What fills the hub below its app bar. */
 export type HubBody = 'loading' | 'splash' | 'list' | 'live';
@@ -34,6 +49,7 @@ export class GameHubState extends PageState {
   /** The seconds left at the last tick; none until the first tick after a quiz appears. */
   private tickedSeconds: number | undefined;
   private stopWatching: Unsubscribe | undefined;
+  private stopResumeWatch: (() => void) | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private splashTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly sponsorLoads = this.latestTicket();
@@ -44,6 +60,7 @@ export class GameHubState extends PageState {
 
   start(): void {
     this.stopWatching = this.deps.documents.watch('quizzes', RUNNING_QUIZ_QUERY, (documents) => this._onRunningQuiz(documents));
+    this.stopResumeWatch = this.deps.lifecycle.onResume(() => this._onResume());
     void this._loadSponsor();
   }
 
@@ -51,6 +68,8 @@ export class GameHubState extends PageState {
     super.close();
     this.stopWatching?.();
     this.stopWatching = undefined;
+    this.stopResumeWatch?.();
+    this.stopResumeWatch = undefined;
     this.stopTicker();
     clearTimeout(this.splashTimer);
     this.splashTimer = undefined;
@@ -105,21 +124,30 @@ export class GameHubState extends PageState {
   }
 
   /**
-   * Each snapshot restarts the ticker from its values. A quiz the hub was not showing counts
-   * 0 seconds left until the first tick; the same quiz keeps its last count until the next one.
+   * A snapshot of the quiz the ticker counts for, with the same start and duration, only hands
+   * the ticker its new values: snapshots come faster than once a second while players join, and
+   * starting the ticker again at each would never let it tick. Another quiz, or new times,
+   * start it afresh. A quiz the hub was not showing counts 0 seconds left until the first
+   * tick; the same quiz keeps its last count until the next one.
    */
   _onRunningQuiz(documents: DocumentSnapshot[]): void {
     const [document] = documents;
     const quiz = document && readLiveQuiz(document, this.deps.defaultSponsorImageUrl);
     const before = this.running;
-    this.stopTicker();
-    if (quiz === undefined) {
+    if (document === undefined || quiz === undefined) {
+      this.stopTicker();
       this.running = { kind: 'none' };
       this.tickedSeconds = undefined;
     } else {
-      if (before.kind !== 'running' || before.quiz.id !== quiz.id) this.tickedSeconds = undefined;
-      this.running = { kind: 'running', quiz };
-      this.ticker = setInterval(() => this._tick(), TICK_MS);
+      const sameQuiz = before.kind === 'running' && before.quiz.id === quiz.id;
+      const sameTimes = sameQuiz && before.quiz.startAt.getTime() === quiz.startAt.getTime() && before.quiz.durationSeconds === quiz.durationSeconds;
+      if (!sameQuiz) this.tickedSeconds = undefined;
+      this.running = { kind: 'running', quiz, document };
+      // A hub shown again after a close has no ticker left to keep.
+      if (!sameTimes || this.ticker === undefined) {
+        this.stopTicker();
+        this.ticker = setInterval(() => this._tick(), TICK_MS);
+      }
     }
     this.notifyListeners();
   }
@@ -127,8 +155,14 @@ export class GameHubState extends PageState {
   _tick(): void {
     if (this.running.kind !== 'running') return;
     const { quiz } = this.running;
-    this.tickedSeconds = remainingSeconds(quiz.startAt, quiz.durationSeconds, new Date());
+    this.tickedSeconds = remainingSeconds(quiz.startAt, quiz.durationSeconds, new Date(this.deps.clock.now()));
     this.notifyListeners();
+  }
+
+  /** Back in front: the phone's clock may have been set meanwhile, so the hub's clock hears from the service afresh. */
+  _onResume(): void {
+    this.deps.clock.expire();
+    void this.deps.askService();
   }
 
   private stopTicker(): void {

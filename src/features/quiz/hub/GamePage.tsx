@@ -25,10 +25,18 @@ export default function GamePage() {
 
 /** The hub itself: its subscriptions and tickers end when the hub is left. */
 function GameHub() {
-  const { documents, config } = usePlatform();
+  const { documents, config, serviceClient, lifecycle } = usePlatform();
   const auth = useAuthProvider();
   const state = usePageState(
-    () => new GameHubState({ documents, defaultSponsorImageUrl: config.defaultSponsorImageUrl, username: auth.sessionUser?.username ?? '' }),
+    () =>
+      new GameHubState({
+        documents,
+        defaultSponsorImageUrl: config.defaultSponsorImageUrl,
+        username: auth.sessionUser?.username ?? '',
+        clock: serviceClient.clock,
+        lifecycle,
+        askService: () => auth.isUserSessionValid(),
+      }),
   );
   // Ionic draws the dialog outside the page, so it stays open when the live game is gone.
   const [presentAlert] = useIonAlert();
@@ -67,12 +75,12 @@ function HubBody({ state, showAlertDialog }: { state: GameHubState; showAlertDia
         </div>
       );
     case 'live': {
-      const quiz = state.running.kind === 'running' ? state.running.quiz : undefined;
+      const { quiz, document } = state.running.kind === 'running' ? state.running : {};
       return (
         <div className="hub-area live-game">
           {quiz?.sponsor && <SponsorCardView imageUrl={quiz.sponsor.imageUrl} title={quiz.sponsor.name} subtitle={quiz.sponsor.description} />}
           <div className="live-game-card">
-            <RunningGameWidget key={quiz?.id} report={showAlertDialog} />
+            <RunningGameWidget key={quiz?.id} snapshot={document} report={showAlertDialog} />
           </div>
         </div>
       );

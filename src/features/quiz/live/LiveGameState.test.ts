@@ -53,6 +53,32 @@ describe('live game', () => {
     expect([game.sheet.questions, service.requests]).toEqual([[], []]);
   });
 
+  describe('after a read that brought no questions', () => {
+    const twoQuestions = runningQuiz(three.slice(0, 2));
+    it.each([
+      ['a read that failed', new Error('offline')],
+      ['no running quiz', []],
+      ['questions that are no list', [runningQuiz('three')]],
+    ])('takes them from the snapshot at hand after %s, and announces the player once', async (_case, answer) => {
+      documents.answerReads('quizzes', answer instanceof Error ? answer : (answer as DocumentSnapshot[]));
+      game = new LiveGameState({ documents, client: service.client, token: 'tok', report: () => {} });
+      void game.open();
+      game._onSnapshot(twoQuestions);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([game.quizId, game.sheet.questions.length, service.requests.length]).toEqual(['42', 2, 1]);
+      game._onSnapshot(runningQuiz(three));
+      expect([game.sheet.questions.length, service.requests.length, documents.reads.length]).toEqual([2, 1, 1]);
+    });
+
+    it('waits for the next snapshot of the quiz when the one at hand cannot be read either', async () => {
+      await openGame([runningQuiz([{ id: 1, question_text: 'Q' }])]);
+      game._onSnapshot(runningQuiz('three'));
+      expect(game.sheet.questions).toEqual([]);
+      game._onSnapshot(twoQuestions);
+      expect([game.quizId, game.sheet.questions.length, service.requests.map((r) => r.json)]).toEqual(['42', 2, [{ quiz_id: '42' }]]);
+    });
+  });
+
   it('sends three answers, the last two empty, when only the first was answered', async () => {
     await openGame([runningQuiz(three)]);
     typeFirstBox('Z');

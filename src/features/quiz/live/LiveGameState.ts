@@ -20,7 +20,9 @@ export interface LiveGameDeps {
 
 /**
  * The live game of the running quiz: its questions read once from the quiz document, the
- * player announced to the service, and the answers typed into the letter boxes and sent.
+ * player announced to the service, and the answers typed into the letter boxes and sent. When
+ * that read brings no questions, the hub's snapshots of the quiz, which carry them too, are
+ * tried until one can be read.
  */
 export class LiveGameState extends PageState {
   readonly pool = new LetterBoxPool();
@@ -29,6 +31,9 @@ export class LiveGameState extends PageState {
   sheet = AnswerSheet.blank([]);
   /** A submission is on its way. */
   sending = false;
+  /** The latest snapshot of the running quiz that the hub passed on. */
+  private snapshotAtHand: DocumentSnapshot | undefined;
+  private reading = false;
   private readonly loads = this.latestTicket();
 
   constructor(private readonly deps: LiveGameDeps) {
@@ -46,21 +51,34 @@ export class LiveGameState extends PageState {
 
   async _loadQuestions(): Promise<void> {
     const ticket = this.loads.take();
-    let documents: DocumentSnapshot[];
+    this.reading = true;
+    let quiz: DocumentSnapshot | undefined;
     try {
-      documents = await this.deps.documents.read('quizzes', RUNNING_QUIZ_QUERY);
+      [quiz] = await this.deps.documents.read('quizzes', RUNNING_QUIZ_QUERY);
     } catch (error) {
       logLine('=========================> _loadQuestions: ', error);
-      return;
     }
-    const [quiz] = documents;
-    if (!ticket.isLatest() || quiz === undefined) return;
+    if (!ticket.isLatest()) return;
+    this.reading = false;
+    if (quiz !== undefined && this.takeQuestions(quiz)) return;
+    if (this.snapshotAtHand !== undefined) this.takeQuestions(this.snapshotAtHand);
+  }
+
+  /** A snapshot of the running quiz, passed on by the hub; it counts only while the live game has no questions. */
+  _onSnapshot(quiz: DocumentSnapshot): void {
+    this.snapshotAtHand = quiz;
+    if (!this.reading && this.quizId === '') this.takeQuestions(quiz);
+  }
+
+  /** The quiz's questions, when they can be read; the player is announced once they are in. */
+  private takeQuestions(quiz: DocumentSnapshot): boolean {
     const questions = readDocumentQuestions(quiz);
-    if (questions === undefined) return;
+    if (questions === undefined) return false;
     this.quizId = quiz.id;
     this.sheet = AnswerSheet.blank(questions);
     this.notifyListeners();
     void this._notifyNewPlayer();
+    return true;
   }
 
   /** Tells the service this user plays; the outcome is only logged. */
