@@ -4,6 +4,7 @@ import { bindPlatform } from '#platform-bindings';
 import type { AppConfig } from '@/configRules';
 import type { ServiceClient } from '@/core/serviceClient';
 import type { DocumentsService } from './documents/DocumentsService';
+import type { FileSharing } from './files/FileSharing';
 import type { UrlLauncher } from './launcher/UrlLauncher';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { LocationService } from './location/LocationService';
@@ -16,6 +17,7 @@ import type { SqlDatabases } from './sql';
 export type {
   AppLifecycle,
   DocumentsService,
+  FileSharing,
   LocationService,
   PreferencesStore,
   PushMessaging,
@@ -33,6 +35,7 @@ export type {
   PushPermissionOptions,
   PushSettings,
 } from './push/PushMessaging';
+export type { OutgoingFile } from './files/FileSharing';
 export { webAddress } from './launcher/UrlLauncher';
 export type { DocumentMap, DocumentQuery, DocumentSnapshot, DocumentValue, Unsubscribe } from './documents/DocumentsService';
 export { distanceInMeters } from './location/distance';
@@ -58,6 +61,8 @@ export interface Platform {
   push: PushMessaging;
   lifecycle: AppLifecycle;
   documents: DocumentsService;
+  /** Hands files the app made (an export, a backup) to the user. */
+  files: FileSharing;
 }
 
 export function createPlatform(): Platform {

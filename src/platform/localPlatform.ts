@@ -1,6 +1,7 @@
 import { config, serviceOrigin } from '@/config';
 import { ServiceClient } from '@/core/serviceClient';
 import { LocalDocuments } from './documents/localDocuments';
+import { browserDownload } from './files/browserDownload';
 import type { Platform } from './index';
 import { browserLauncher } from './launcher/browserLauncher';
 import { visibilityLifecycle } from './lifecycle/AppLifecycle';
@@ -34,5 +35,6 @@ export function bindPlatform(): Platform {
     }),
     lifecycle: visibilityLifecycle(visibility),
     documents: new LocalDocuments(serviceOrigin),
+    files: browserDownload,
   };
 }

@@ -4,6 +4,7 @@ import { Preferences } from '@capacitor/preferences';
 import { config, serviceOrigin } from '@/config';
 import { ServiceClient } from '@/core/serviceClient';
 import { LazyDocuments } from './documents/lazyDocuments';
+import { createNativeFileSharing } from './files/nativeFileSharing';
 import type { Platform } from './index';
 import { createNativeLauncher } from './launcher/nativeLauncher';
 import { capacitorAppVisibility, capacitorLifecycle } from './lifecycle/capacitorLifecycle';
@@ -36,5 +37,6 @@ export function bindPlatform(): Platform {
     lifecycle: capacitorLifecycle(App, () => push.takeWaiting()),
     // The database's SDK loads when the quiz screens first need it, not at start-up.
     documents: new LazyDocuments(async () => (await import('./documents/firestoreDocuments')).openFirestoreDocuments(config.firebase)),
+    files: createNativeFileSharing(),
   };
 }
