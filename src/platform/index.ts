@@ -10,6 +10,7 @@ import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { LocationService } from './location/LocationService';
 import type { PreferencesStore } from './preferences/PreferencesStore';
 import type { PushMessaging } from './push/PushMessaging';
+import type { LocalReminders } from './reminders/LocalReminders';
 import type { SecureStorage } from './secure-storage/SecureStorage';
 import type { SignOutService } from './sign-out/SignOutService';
 import type { SqlDatabases } from './sql';
@@ -18,6 +19,7 @@ export type {
   AppLifecycle,
   DocumentsService,
   FileSharing,
+  LocalReminders,
   LocationService,
   PreferencesStore,
   PushMessaging,
@@ -36,6 +38,7 @@ export type {
   PushSettings,
 } from './push/PushMessaging';
 export type { OutgoingFile } from './files/FileSharing';
+export type { Reminder } from './reminders/LocalReminders';
 export { webAddress } from './launcher/UrlLauncher';
 export type { DocumentMap, DocumentQuery, DocumentSnapshot, DocumentValue, Unsubscribe } from './documents/DocumentsService';
 export { distanceInMeters } from './location/distance';
@@ -63,6 +66,8 @@ export interface Platform {
   documents: DocumentsService;
   /** Hands files the app made (an export, a backup) to the user. */
   files: FileSharing;
+  /** Notifications the device shows at a set time (none in the browser). */
+  reminders: LocalReminders;
 }
 
 export function createPlatform(): Platform {

@@ -10,6 +10,7 @@ import { BrowserLocation } from './location/browserLocation';
 import { capacitorPreferences } from './preferences/capacitorPreferences';
 import { browserNotificationPermission } from './push/browserNotificationPermission';
 import { createLocalPush } from './push/localPush';
+import { browserReminders } from './reminders/browserReminders';
 import { IndexedDbSecureStorage } from './secure-storage/indexedDbSecureStorage';
 import { localSignOut } from './sign-out/localSignOut';
 import { createSqlDatabases } from './sql';
@@ -36,5 +37,6 @@ export function bindPlatform(): Platform {
     lifecycle: visibilityLifecycle(visibility),
     documents: new LocalDocuments(serviceOrigin),
     files: browserDownload,
+    reminders: browserReminders,
   };
 }

@@ -11,6 +11,7 @@ import { capacitorAppVisibility, capacitorLifecycle } from './lifecycle/capacito
 import { NativeLocation } from './location/nativeLocation';
 import { capacitorPreferences } from './preferences/capacitorPreferences';
 import { createNativePush } from './push/nativePush';
+import { createNativeReminders } from './reminders/nativeReminders';
 import { KeystoreSecureStorage } from './secure-storage/keystoreSecureStorage';
 import { localSignOut } from './sign-out/localSignOut';
 import { createSqlDatabases } from './sql';
@@ -38,5 +39,6 @@ export function bindPlatform(): Platform {
     // The database's SDK loads when the quiz screens first need it, not at start-up.
     documents: new LazyDocuments(async () => (await import('./documents/firestoreDocuments')).openFirestoreDocuments(config.firebase)),
     files: createNativeFileSharing(),
+    reminders: createNativeReminders(),
   };
 }
