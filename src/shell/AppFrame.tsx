@@ -1,6 +1,7 @@
 import { IonApp } from '@/core/ionic/IonApp';
 import type { ReactNode } from 'react';
 import { NotificationDB, NotificationDBScope, startPushIntake } from '@/features/notifications';
+import { OfferReminders, OfferRemindersScope } from '@/features/offerReminders';
 import { AuthProviderScope, GoogleAuthScope, GoogleAuthService, type AuthProvider } from '@/features/session';
 import { WishlistProviderScope, type WishlistProvider } from '@/features/wishlist';
 import { PlatformScope, type Platform } from '@/platform';
@@ -28,6 +29,8 @@ export interface AppFrame {
 export function createAppFrame({ platform, auth, wishlist }: StartUpStores): AppFrame {
   const notifications = new NotificationDB(platform.sql);
   const googleAuth = new GoogleAuthService(platform.signOut);
+  const offerReminders = new OfferReminders(wishlist, auth, platform.reminders, platform.preferences);
+  void offerReminders.start();
   let pushIntakeStarted = false;
 
   return {
@@ -42,7 +45,9 @@ export function createAppFrame({ platform, auth, wishlist }: StartUpStores): App
           <WishlistProviderScope value={wishlist}>
             <GoogleAuthScope value={googleAuth}>
               <NotificationDBScope value={notifications}>
-                <IonApp>{screen}</IonApp>
+                <OfferRemindersScope value={offerReminders}>
+                  <IonApp>{screen}</IonApp>
+                </OfferRemindersScope>
               </NotificationDBScope>
             </GoogleAuthScope>
           </WishlistProviderScope>

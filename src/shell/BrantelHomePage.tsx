@@ -12,6 +12,7 @@ import { AfterFirstPaint } from '@/core/ui/AfterFirstPaint';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { useNotifier } from '@/core/useNotifier';
 import { useNotificationDB } from '@/features/notifications';
+import { useRemindedProducts } from '@/features/offerReminders';
 import { useAuthProvider, useGoogleAuthService } from '@/features/session';
 import { useWishlistProvider } from '@/features/wishlist';
 import { usePlatform } from '@/platform';
@@ -39,6 +40,7 @@ export function BrantelHomePage() {
   const notificationDB = useNotificationDB();
   const inbox = usePageState(() => new ShellInbox({ inbox: notificationDB, push, lifecycle }));
   const reloadInbox = useCallback(() => void inbox._loadNotifications(), [inbox]);
+  useRemindedProducts();
 
   function _onSearch(text: string) {
     setSearchText(text);
