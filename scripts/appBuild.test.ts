@@ -43,6 +43,8 @@ describe('the production builds', () => {
     expect(database).toHaveLength(1);
     expect(initialFiles(phoneBuild)).not.toContain(database[0]);
     expect(filesContaining(phoneBuild, 'FirebaseMessaging')).not.toEqual([]);
-    for (const plugin of ['"Filesystem"', '"Share"', '"LocalNotifications"']) expect(filesContaining(phoneBuild, plugin)).not.toEqual([]);
+    for (const plugin of ['Filesystem', 'Share', 'LocalNotifications']) {
+      expect(['`', "'", '"'].flatMap((quote) => filesContaining(phoneBuild, `${quote}${plugin}${quote}`))).not.toEqual([]);
+    }
   });
 });
