@@ -128,12 +128,14 @@ describe('refusing a file', () => {
     return (await new BookTransfer(helper).backupFile(USER, new Date())).text;
   }
 
-  const edited = (text: string, edit: (json: Record<string, unknown[]> & Record<string, unknown>) => void) => {
-    const json = JSON.parse(text) as Record<string, unknown[]> & Record<string, unknown>;
+  type Json = Record<string, unknown>;
+  const edited = (text: string, edit: (json: Json) => void) => {
+    const json = JSON.parse(text) as Json;
     edit(json);
     return JSON.stringify(json);
   };
-  const firstRow = (json: Record<string, unknown[]>, table: string) => json[table]?.[0] as Record<string, unknown>;
+  const rowsOf = (json: Json, table: string) => json[table] as Json[];
+  const firstRow = (json: Json, table: string) => rowsOf(json, table)[0] as Json;
 
   it.each<[string, (backup: string) => string, RegExp]>([
     ['a file cut short', (backup) => backup.slice(0, backup.length / 2), /it is not readable JSON/],
@@ -146,7 +148,7 @@ describe('refusing a file', () => {
     ['an amount as a text', (backup) => edited(backup, (json) => (firstRow(json, 'expenses').amount = '12.50')), /expense 1: "amount" must be a number/],
     ['a date that is no date', (backup) => edited(backup, (json) => (firstRow(json, 'budgets').period_start_date = 'soon')), /budget 1: Not a date: "soon"/],
     ['an id used twice', (backup) => edited(backup, (json) => (firstRow(json, 'recurrings').id = 2)), /recurring item 2: its id 2 is used twice/],
-    ['a row that is no object', (backup) => edited(backup, (json) => json.expenses?.push([1, 2])), /expense 8: it is not a JSON object/],
+    ['a row that is no object', (backup) => edited(backup, (json) => rowsOf(json, 'expenses').push([1, 2] as unknown as Json)), /expense 8: it is not a JSON object/],
   ])('refuses %s with a clear message, and the book stays as it was', async (_case, damage, message) => {
     const backup = await backupOfBook();
     const before = await figures(helper);

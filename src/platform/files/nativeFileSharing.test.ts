@@ -42,7 +42,7 @@ describe('handing a file out on the phone', () => {
     await sharing.share({ name: 'expenses-2027-01-01.csv', mimeType: 'text/csv', text });
     const uri = `${CACHE}/exports/expenses-2027-01-01.csv`;
     expect(written.get(uri)?.toString('utf8')).toBe(text);
-    expect([...(written.get(uri) ?? []).subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect([...(written.get(uri) ?? Buffer.alloc(0)).subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(shared).toEqual([{ title: 'expenses-2027-01-01.csv', dialogTitle: 'expenses-2027-01-01.csv', files: [uri] }]);
   });
 
