@@ -67,7 +67,9 @@ export function useBookTransfer(userId: number, reload: () => Promise<void>): Bo
     <input
       ref={input}
       type="file"
-      accept="application/json,.json"
+      // A backup that travelled by mail or chat may come back typed as plain text or bytes;
+      // its content decides.
+      accept="application/json,.json,text/plain,application/octet-stream"
       className="book-file-picker"
       aria-label="Backup file to restore"
       tabIndex={-1}
