@@ -68,16 +68,22 @@ export class BookTransferFlow {
   pickFile(file: PickedFile): Promise<TransferOutcome> {
     return this.exclusive(async () => {
       this.pending = undefined;
+      let rows: BookRows;
       try {
         if (file.size > MAX_BACKUP_BYTES) throw new BackupRefused('This file is too large to be an expense book backup.');
-        const rows = readBackup(await file.text());
-        const question = restoreQuestion(rows, await this.transfer.entryCount(this.userId));
-        this.pending = rows;
-        return { kind: 'ask', question };
+        rows = readBackup(await file.text());
       } catch (error) {
         logError('=================================> restore refused: ', error);
         const message = error instanceof BackupRefused ? error.message : `The file could not be read: ${errorText(error)}`;
         return { kind: 'refused', message };
+      }
+      try {
+        const question = restoreQuestion(rows, await this.transfer.entryCount(this.userId));
+        this.pending = rows;
+        return { kind: 'ask', question };
+      } catch (error) {
+        logError('=================================> restore: the book could not be read: ', error);
+        return { kind: 'refused', message: `Your book could not be opened, so nothing was restored. Error: ${errorText(error)}` };
       }
     });
   }

@@ -3,6 +3,7 @@ import { sumCents } from '@/core/money';
 import { tempSql, type TempSql } from '@/testing/tempSql.node';
 import { BackupRefused, entryCount, readBackup } from './bookBackup';
 import { BookTransfer } from './bookTransfer';
+import { BookTransferFlow } from './BookTransferFlow';
 import { Budget } from './Budget';
 import { PERIOD_VIEWS, budgetKindOf, periodContaining, shiftedPeriod, type PeriodView } from './budgetPeriods';
 import { Expense } from './Expense';
@@ -172,5 +173,47 @@ describe('refusing a file', () => {
     newPhone.rawFile(`expense_tracker_${USER}.db`).exec('CREATE TRIGGER full AFTER INSERT ON budgets BEGIN SELECT RAISE(ABORT, \'database or disk is full\'); END');
     await expect(new BookTransfer(other).restore(USER, rows)).rejects.toThrow(/disk is full/);
     expect(await figures(other)).toEqual(before);
+  });
+});
+
+describe('the restore as the budgeting tab runs it', () => {
+  const file = (text: string, size = text.length) => ({ size, text: async () => text });
+  const sharing = { share: async () => undefined };
+
+  it('asks before replacing, replaces only after the yes, then reloads the tab', async () => {
+    await fillBook(helper);
+    const backup = await new BookTransfer(helper).backupFile(USER, new Date());
+    const target = new ExpenseDBHelper(newPhone.sql);
+    await target.insertExpense(USER, new Expense({ amount: 9, savings: 0, description: 'Replaced', date: new Date() }).toMap());
+    let reloads = 0;
+    const flow = new BookTransferFlow(new BookTransfer(target), sharing, USER, async () => void reloads++);
+
+    expect(await flow.pickFile(file(backup.text))).toEqual({
+      kind: 'ask',
+      question: "The backup's 13 entries (7 expenses, 4 budgets, 2 recurring items) will replace the 1 entry in your book now. This cannot be undone.",
+    });
+    flow.cancelRestore();
+    expect(await flow.confirmRestore()).toEqual({ kind: 'ignored' });
+    expect(await new BookTransfer(target).entryCount(USER)).toBe(1);
+
+    await flow.pickFile(file(backup.text));
+    expect(await flow.confirmRestore()).toEqual({ kind: 'notice', message: 'Book restored' });
+    expect([await new BookTransfer(target).entryCount(USER), reloads]).toEqual([13, 1]);
+  });
+
+  it('refuses a file too large to be a backup without reading it', async () => {
+    const flow = new BookTransferFlow(new BookTransfer(helper), sharing, USER, async () => undefined);
+    const huge = { size: 64 * 1024 * 1024, text: () => Promise.reject(new Error('read')) };
+    expect(await flow.pickFile(huge)).toEqual({ kind: 'refused', message: 'This file is too large to be an expense book backup.' });
+  });
+
+  it('tells a book that cannot be opened apart from a file that cannot be read', async () => {
+    const rowsText = (await new BookTransfer(helper).backupFile(USER, new Date())).text;
+    const failing = { initDb: () => Promise.reject(new Error('SQLITE_FULL: database or disk is full')) };
+    const flow = new BookTransferFlow(new BookTransfer(failing), sharing, USER, async () => undefined);
+    expect(await flow.pickFile(file(rowsText))).toEqual({
+      kind: 'refused',
+      message: 'Your book could not be opened, so nothing was restored. Error: SQLITE_FULL: database or disk is full',
+    });
   });
 });
