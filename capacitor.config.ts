@@ -15,6 +15,11 @@ const config = {
       // needs no passphrase store for encrypted files.
       androidIsEncryption: false,
     },
+    LocalNotifications: {
+      // The offer reminders wear the push notifications' status bar icon and colour.
+      smallIcon: 'ic_stat_notification',
+      iconColor: '#0288D1',
+    },
   },
 };
 

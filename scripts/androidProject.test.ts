@@ -110,7 +110,7 @@ describe('the Android project, compiled by aapt', () => {
     );
   });
 
-  it('names only classes the app has, posts into the channel it creates, and offers no files to other apps', (context) => {
+  it('names only classes the app has, posts into the channel it creates, and offers other apps only its exports', (context) => {
     skipWithoutAapt(context);
     const own = manifestValues('android:name').filter((name) => name.startsWith('.'));
     expect(own).toEqual(['.BrantelApplication', '.MainActivity', '.PushWaitingReceiver']);
@@ -119,7 +119,11 @@ describe('the Android project, compiled by aapt', () => {
     const names = manifestValues('android:name');
     expect(names).toContain('com.google.firebase.messaging.default_notification_channel_id');
     expect(manifestValues('android:value')).toContain(created);
-    expect(manifestTree).not.toMatch(/E: provider\b/);
+    // The share sheet needs a file provider; it may reach the exports in the cache, nothing else.
+    expect(manifestTree.match(/E: provider\b/g)).toHaveLength(1);
+    expect(names).toContain('androidx.core.content.FileProvider');
+    const paths = readFileSync(`${MAIN}/res/xml/file_paths.xml`, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+    expect([...paths.matchAll(/<([\w-]+-path) name="\w+" path="([^"]*)" \/>/g)].map((match) => `${match[1]} ${match[2]}`)).toEqual(['cache-path exports/']);
   });
 
   it('keeps the books and the preferences out of cloud backup', (context) => {

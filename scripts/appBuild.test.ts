@@ -37,7 +37,7 @@ describe('the production builds', () => {
   it("the browser build holds none of the phone's plugins and no code of the cloud services", () => {
     expect(readdirSync(join(browserBuild, 'assets')).some((name) => name.endsWith('.wasm'))).toBe(true);
     // A plugin is registered under its name as a quoted text; the app's own names may contain it.
-    for (const plugin of ['CapacitorSQLite', 'AppLauncher', 'FirebaseMessaging', 'ScreenBrightness', 'KeepAwake']) {
+    for (const plugin of ['CapacitorSQLite', 'AppLauncher', 'FirebaseMessaging', 'ScreenBrightness', 'KeepAwake', 'Filesystem', 'Share', 'LocalNotifications']) {
       expect(['`', "'", '"'].flatMap((quote) => filesContaining(browserBuild, `${quote}${plugin}${quote}`))).toEqual([]);
     }
     for (const sdk of ['FirebaseError', 'firestore.googleapis.com']) expect(filesContaining(browserBuild, sdk)).toEqual([]);
@@ -49,6 +49,9 @@ describe('the production builds', () => {
     expect(database).toHaveLength(1);
     expect(initialFiles(phoneBuild)).not.toContain(database[0]);
     expect(filesContaining(phoneBuild, 'FirebaseMessaging')).not.toEqual([]);
+    for (const plugin of ['Filesystem', 'Share', 'LocalNotifications']) {
+      expect(['`', "'", '"'].flatMap((quote) => filesContaining(phoneBuild, `${quote}${plugin}${quote}`))).not.toEqual([]);
+    }
   });
 
   it.each([

@@ -5,12 +5,14 @@ import type { AppConfig } from '@/configRules';
 import type { ServiceClient } from '@/core/serviceClient';
 import type { Connection } from './connection/Connection';
 import type { DocumentsService } from './documents/DocumentsService';
+import type { FileSharing } from './files/FileSharing';
 import type { UrlLauncher } from './launcher/UrlLauncher';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { LocationService } from './location/LocationService';
 import type { PreferencesStore } from './preferences/PreferencesStore';
 import type { PushMessaging } from './push/PushMessaging';
 import type { BarcodeScreen } from './screen/BarcodeScreen';
+import type { LocalReminders } from './reminders/LocalReminders';
 import type { SecureStorage } from './secure-storage/SecureStorage';
 import type { SignOutService } from './sign-out/SignOutService';
 import type { SqlDatabases } from './sql';
@@ -20,6 +22,8 @@ export type {
   BarcodeScreen,
   Connection,
   DocumentsService,
+  FileSharing,
+  LocalReminders,
   LocationService,
   PreferencesStore,
   PushMessaging,
@@ -37,6 +41,8 @@ export type {
   PushPermissionOptions,
   PushSettings,
 } from './push/PushMessaging';
+export type { OutgoingFile } from './files/FileSharing';
+export type { Reminder } from './reminders/LocalReminders';
 export { webAddress } from './launcher/UrlLauncher';
 export type { ScreenHold } from './screen/BarcodeScreen';
 export type { DocumentMap, DocumentQuery, DocumentSnapshot, DocumentValue, Unsubscribe } from './documents/DocumentsService';
@@ -66,6 +72,10 @@ export interface Platform {
   documents: DocumentsService;
   /** The screen while a barcode is shown at the till. */
   barcodeScreen: BarcodeScreen;
+  /** Hands files the app made (an export, a backup) to the user. */
+  files: FileSharing;
+  /** Notifications the device shows at a set time (none in the browser). */
+  reminders: LocalReminders;
 }
 
 export function createPlatform(): Platform {

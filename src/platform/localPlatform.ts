@@ -2,6 +2,7 @@ import { config, serviceOrigin } from '@/config';
 import { ServiceClient } from '@/core/serviceClient';
 import { windowConnection } from './connection/Connection';
 import { LocalDocuments } from './documents/localDocuments';
+import { browserDownload } from './files/browserDownload';
 import type { Platform } from './index';
 import { browserLauncher } from './launcher/browserLauncher';
 import { visibilityLifecycle } from './lifecycle/AppLifecycle';
@@ -12,6 +13,7 @@ import { browserNotificationPermission } from './push/browserNotificationPermiss
 import { createLocalPush } from './push/localPush';
 import { barcodeScreen } from './screen/BarcodeScreen';
 import { browserScreenSteps } from './screen/browserScreen';
+import { browserReminders } from './reminders/browserReminders';
 import { IndexedDbSecureStorage } from './secure-storage/indexedDbSecureStorage';
 import { localSignOut } from './sign-out/localSignOut';
 import { createSqlDatabases } from './sql';
@@ -40,5 +42,7 @@ export function bindPlatform(): Platform {
     documents: new LocalDocuments(serviceOrigin),
     // A browser keeps the screen on when asked, but leaves its brightness to the user.
     barcodeScreen: barcodeScreen(browserScreenSteps(navigator.wakeLock, visibility)),
+    files: browserDownload,
+    reminders: browserReminders,
   };
 }

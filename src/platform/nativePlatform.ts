@@ -7,6 +7,7 @@ import { config, serviceOrigin } from '@/config';
 import { ServiceClient } from '@/core/serviceClient';
 import { windowConnection } from './connection/Connection';
 import { LazyDocuments } from './documents/lazyDocuments';
+import { createNativeFileSharing } from './files/nativeFileSharing';
 import type { Platform } from './index';
 import { createNativeLauncher } from './launcher/nativeLauncher';
 import { capacitorAppVisibility, capacitorLifecycle } from './lifecycle/capacitorLifecycle';
@@ -15,6 +16,7 @@ import { capacitorPreferences } from './preferences/capacitorPreferences';
 import { createNativePush } from './push/nativePush';
 import { barcodeScreen } from './screen/BarcodeScreen';
 import { nativeScreenSteps } from './screen/nativeScreen';
+import { createNativeReminders } from './reminders/nativeReminders';
 import { KeystoreSecureStorage } from './secure-storage/keystoreSecureStorage';
 import { localSignOut } from './sign-out/localSignOut';
 import { createSqlDatabases } from './sql';
@@ -43,5 +45,7 @@ export function bindPlatform(): Platform {
     connection: windowConnection(window),
     documents: new LazyDocuments(async () => (await import('./documents/firestoreDocuments')).openFirestoreDocuments(config.firebase)),
     barcodeScreen: barcodeScreen(nativeScreenSteps(ScreenBrightness, KeepAwake)),
+    files: createNativeFileSharing(),
+    reminders: createNativeReminders(),
   };
 }

@@ -8,6 +8,7 @@ import { IonList } from '@/core/ionic/IonList';
 import { IonMenu } from '@/core/ionic/IonMenu';
 import { IonTitle } from '@/core/ionic/IonTitle';
 import { IonToolbar } from '@/core/ionic/IonToolbar';
+import { OfferRemindersSwitch } from '@/features/offerReminders';
 
 export interface DrawerEntry {
   label: string;
@@ -73,6 +74,7 @@ export function AppDrawer({ contentId, entries }: Props) {
             </IonItem>
           ))}
         </IonList>
+        <OfferRemindersSwitch />
       </IonContent>
     </IonMenu>
   );

@@ -1,6 +1,7 @@
 import { IonApp } from '@/core/ionic/IonApp';
 import type { ReactNode } from 'react';
 import { NotificationDB, NotificationDBScope, startPushIntake } from '@/features/notifications';
+import { OfferReminders, OfferRemindersScope } from '@/features/offerReminders';
 import { AuthProviderScope, GoogleAuthScope, GoogleAuthService, type AuthProvider } from '@/features/session';
 import { BarcodeEventQueue, TillScope, type TillDB } from '@/features/till';
 import { WishlistProviderScope, type WishlistProvider } from '@/features/wishlist';
@@ -49,6 +50,8 @@ export function createAppFrame({ platform, auth, wishlist, till }: StartUpStores
     },
   ]);
   const tillServices = { db: till, barcodeEvents };
+  const offerReminders = new OfferReminders(wishlist, auth, platform.reminders, platform.preferences);
+  void offerReminders.start();
   let pushIntakeStarted = false;
 
   return {
@@ -64,7 +67,9 @@ export function createAppFrame({ platform, auth, wishlist, till }: StartUpStores
             <GoogleAuthScope value={googleAuth}>
               <NotificationDBScope value={notifications}>
                 <TillScope value={tillServices}>
-                  <IonApp>{screen}</IonApp>
+                  <OfferRemindersScope value={offerReminders}>
+                    <IonApp>{screen}</IonApp>
+                  </OfferRemindersScope>
                 </TillScope>
               </NotificationDBScope>
             </GoogleAuthScope>

@@ -13,6 +13,7 @@ import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { useNotifier } from '@/core/useNotifier';
 import { whenIdle } from '@/core/whenIdle';
 import { useNotificationDB } from '@/features/notifications';
+import { useRemindedProducts } from '@/features/offerReminders';
 import { useAuthProvider, useGoogleAuthService } from '@/features/session';
 import { useTill } from '@/features/till';
 import { useWishlistProvider } from '@/features/wishlist';
@@ -42,6 +43,7 @@ export function BrantelHomePage() {
   const notificationDB = useNotificationDB();
   const inbox = usePageState(() => new ShellInbox({ inbox: notificationDB, push, lifecycle }));
   const reloadInbox = useCallback(() => void inbox._loadNotifications(), [inbox]);
+  useRemindedProducts();
 
   function _onSearch(text: string) {
     setSearchText(text);

@@ -11,7 +11,7 @@ import { usePageState } from '@/core/state/usePageState';
 import { useSnackBar } from '@/core/useSnackBar';
 import { useAuthProvider } from '@/features/session';
 import { usePlatform } from '@/platform';
-import { ActionsSheet, type SheetChoice } from './ActionsSheet';
+import { ActionsSheet, isBookChoice, type BookChoice, type SheetChoice } from './ActionsSheet';
 import { BudgetDialog } from './dialogs/BudgetDialog';
 import { ExpenseDialog } from './dialogs/ExpenseDialog';
 import { RecurringDialog } from './dialogs/RecurringDialog';
@@ -34,6 +34,7 @@ import { PeriodHeader } from './PeriodHeader';
 import { RecurringSection } from './RecurringSection';
 import { SimpleBarChart } from './SimpleBarChart';
 import { SummaryCard } from './SummaryCard';
+import { useBookTransfer } from './useBookTransfer';
 import './budget.css';
 
 /** The dialog on screen, with the fields it opened with. */
@@ -43,7 +44,7 @@ type OpenDialog =
   | { kind: 'recurring'; initial: RecurringDraft; item?: RecurringItem };
 
 /** The dialogs of the actions sheet, filled when they open. */
-function sheetDialog(choice: SheetChoice, state: ExpenseBudgetState): OpenDialog {
+function sheetDialog(choice: Exclude<SheetChoice, BookChoice>, state: ExpenseBudgetState): OpenDialog {
   switch (choice) {
     case 'addExpense':
       return { kind: 'expense', initial: newExpenseDraft(new Date()) };
@@ -71,6 +72,7 @@ export default function ExpenseBudgetPage() {
     return created;
   });
   const showSnackBar = useSnackBar();
+  const transfer = useBookTransfer(state._userId, () => state._loadData());
   const [sheetOpen, setSheetOpen] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog>();
   // Each dialog opened is a new one, with fields of its own.
@@ -143,10 +145,12 @@ export default function ExpenseBudgetPage() {
         <ActionsSheet
           onClosed={(choice) => {
             setSheetOpen(false);
-            if (choice) open(sheetDialog(choice, state));
+            if (choice && isBookChoice(choice)) transfer.start(choice);
+            else if (choice) open(sheetDialog(choice, state));
           }}
         />
       )}
+      {transfer.filePicker}
       {dialog && (
         <DialogOf
           key={opened}

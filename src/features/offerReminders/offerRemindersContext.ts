@@ -1,0 +1,4 @@
+import { createStoreContext } from '@/core/createStoreContext';
+import type { OfferReminders } from './OfferReminders';
+
+export const [OfferRemindersScope, useOfferReminders] = createStoreContext<OfferReminders>('OfferReminders');
