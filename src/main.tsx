@@ -7,11 +7,10 @@ import '@ionic/react/css/text-alignment.css';
 import './theme.css';
 import { CodeChunk } from '@/core/CodeChunk';
 import { nextTask } from '@/core/nextTask';
-import { prefetchHomeTab } from '@/features/catalogue';
 import { AuthProvider } from '@/features/session';
 import { WishlistProvider } from '@/features/wishlist';
 import { createPlatform } from '@/platform';
-import { AuthGate, loadAppFrame, loadMainScreens, loadSignedOutScreens } from '@/shell';
+import { AuthGate, loadAppFrame, loadMainScreens, loadSignedOutScreens, prefetchFirstTab } from '@/shell';
 import type { AppCode } from './MyApp';
 
 // This module holds no drawing code: it starts reading and checking the stored session at
@@ -32,8 +31,8 @@ const gate = new AuthGate(auth, wishlist, {
   sessionRestored: (signedIn) => {
     if (signedIn) void code.main.load();
   },
-  // The home tab opens first; its loads need no session and go along with the wish list's.
-  sessionAccepted: () => prefetchHomeTab(platform.serviceClient),
+  // The first tab's loads need no session and go along with the wish list's.
+  sessionAccepted: () => prefetchFirstTab(platform.serviceClient),
 });
 gate.attach();
 void gate.loadStoredData();

@@ -1,8 +1,6 @@
 // The build resolves this to localPlatform.ts or nativePlatform.ts after VITE_PLATFORM, so that
 // each build carries only its own platform's bindings (vite.config.ts).
 import { bindPlatform } from '#platform-bindings';
-import type { AppConfig } from '@/configRules';
-import type { ServiceClient } from '@/core/serviceClient';
 import type { DocumentsService } from './documents/DocumentsService';
 import type { UrlLauncher } from './launcher/UrlLauncher';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
@@ -12,6 +10,7 @@ import type { PushMessaging } from './push/PushMessaging';
 import type { SecureStorage } from './secure-storage/SecureStorage';
 import type { SignOutService } from './sign-out/SignOutService';
 import type { SqlDatabases } from './sql';
+import type { Platform } from './Platform';
 
 export type {
   AppLifecycle,
@@ -38,27 +37,7 @@ export type { DocumentMap, DocumentQuery, DocumentSnapshot, DocumentValue, Unsub
 export { distanceInMeters } from './location/distance';
 export { findPosition, type LocationPermission, type Position } from './location/LocationService';
 export { PlatformScope, usePlatform } from './platformContext';
-
-/**
- * Everything the app reaches outside itself, bound once at start-up for the configured
- * platform and handed to the screens through `usePlatform()`; tests build their own.
- */
-export interface Platform {
-  /** The deployment settings the app was built with. */
-  config: AppConfig;
-  /** The REST service. */
-  serviceClient: ServiceClient;
-  /** The local SQL database files, one shared connection per file. */
-  sql: SqlDatabases;
-  secureStorage: SecureStorage;
-  preferences: PreferencesStore;
-  signOut: SignOutService;
-  location: LocationService;
-  launcher: UrlLauncher;
-  push: PushMessaging;
-  lifecycle: AppLifecycle;
-  documents: DocumentsService;
-}
+export type { Platform };
 
 export function createPlatform(): Platform {
   return bindPlatform();

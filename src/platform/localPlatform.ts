@@ -1,7 +1,7 @@
 import { config, serviceOrigin } from '@/config';
 import { ServiceClient } from '@/core/serviceClient';
 import { LocalDocuments } from './documents/localDocuments';
-import type { Platform } from './index';
+import type { Platform } from './Platform';
 import { browserLauncher } from './launcher/browserLauncher';
 import { visibilityLifecycle } from './lifecycle/AppLifecycle';
 import { documentVisibility } from './lifecycle/PageVisibility';

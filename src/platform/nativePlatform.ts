@@ -4,7 +4,7 @@ import { Preferences } from '@capacitor/preferences';
 import { config, serviceOrigin } from '@/config';
 import { ServiceClient } from '@/core/serviceClient';
 import { LazyDocuments } from './documents/lazyDocuments';
-import type { Platform } from './index';
+import type { Platform } from './Platform';
 import { createNativeLauncher } from './launcher/nativeLauncher';
 import { capacitorAppVisibility, capacitorLifecycle } from './lifecycle/capacitorLifecycle';
 import { NativeLocation } from './location/nativeLocation';
