@@ -1,6 +1,7 @@
 import { errorText } from '@/core/errorText';
 import { logError, logLine } from '@/core/log';
 import { centsToAmount, currencyText, sumCents, toCents } from '@/core/money';
+import { SingleFlight } from '@/core/SingleFlight';
 import { PageState } from '@/core/state/PageState';
 import { Budget } from './Budget';
 import { goalProgress, isOnTrack, shareUsed } from './budgetFigures';
@@ -26,7 +27,6 @@ import {
 import { Expense } from './Expense';
 import type { ExpenseDBHelper, RecurringItem } from './ExpenseDBHelper';
 import { chartLabels, chartValues } from './periodChart';
-import { SingleFlight } from './SingleFlight';
 
 /** The store operations the budgeting tab uses. */
 export type ExpenseBook = Pick<

@@ -35,6 +35,6 @@ describe('the expense book on the phone', () => {
       await helper.applyDueRecurrings(USER);
     });
     expect(phone).toEqual(node);
-    expect(phone.version).toBe(4);
+    expect(phone.version).toBe(5);
   });
 });

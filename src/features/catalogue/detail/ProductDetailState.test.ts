@@ -2,11 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../../../../service/server';
 import type { ServiceClient } from '@/core/serviceClient';
 import { startDemoSession } from '@/testing/demoService.node';
+import { tempSql, type TempSql } from '@/testing/tempSql.node';
 import { coordinateText, ProductDetailState, readExpenseEntry } from './ProductDetailState';
 
 let service: RunningService;
 let client: ServiceClient;
 let token: string;
+let files: TempSql;
 
 interface BarcodeEvent {
   product_id: number;
@@ -16,17 +18,21 @@ interface BarcodeEvent {
 
 beforeAll(async () => {
   ({ service, client, token } = await startDemoSession());
+  files = tempSql('product-detail-');
 });
 
-afterAll(() => service.close());
+afterAll(() => {
+  files.remove();
+  return service.close();
+});
 
 async function barcodeEvents(): Promise<BarcodeEvent[]> {
   const response = await fetch(`${service.url}/dev/control/barcode-events`);
   return ((await response.json()) as { events: BarcodeEvent[] }).events;
 }
 
-async function loaded(productId: number | undefined, sessionToken = token): Promise<ProductDetailState> {
-  const state = new ProductDetailState(client, productId, sessionToken, 1);
+async function loaded(productId: number | undefined, sessionToken = token, userId?: number): Promise<ProductDetailState> {
+  const state = new ProductDetailState(client, productId, sessionToken, userId, files.sql);
   await state.fetchProduct();
   return state;
 }
@@ -79,6 +85,22 @@ describe('ProductDetailState', () => {
     await refused.sendClickEventAndLocation(async () => undefined);
     const last = (await barcodeEvents()).at(-1);
     expect([last?.gps_latitude ?? '', last?.gps_longitude ?? '']).toEqual(['', '']);
+  });
+});
+
+describe('ProductDetailState.book', () => {
+  it("books the purchase into the signed-in user's expense book, and refuses without a user id", async () => {
+    const date = new Date(2026, 11, 24, 9, 30);
+    const state = await loaded(1, token, 7);
+    await expect(state.book({ amount: 24, savings: 6, description: 'Tea' }, date)).resolves.toBe(true);
+    const book = files.rawFile('expense_tracker_7.db');
+    expect(book.prepare('SELECT amount, savings, description, date FROM expenses').all()).toEqual([
+      { amount: 24, savings: 6, description: 'Tea', date: '2026-12-24T09:30:00.000' },
+    ]);
+    book.close();
+
+    const nobody = await loaded(1);
+    await expect(nobody.book({ amount: 24, savings: 6, description: 'Tea' }, date)).resolves.toBe(false);
   });
 });
 
