@@ -394,6 +394,53 @@ test.describe('expenses', () => {
   });
 });
 
+test.describe('a save that succeeded', () => {
+  for (const kind of ['Add Expense', 'Add Recurring'] as const) {
+    test(`leaves "${kind}" offering nothing while it closes: a tap as soon as its button is enabled again books nothing`, async ({
+      page,
+      request,
+      secrets,
+    }) => {
+      await openBudgeting(page, request, secrets);
+      await openFromSheet(page, kind);
+      const scope = dialog(page, kind);
+      const saveLabel = kind === 'Add Expense' ? 'Add' : 'Save';
+      if (kind === 'Add Expense') {
+        await field(scope, 'Amount').pressSequentially('4');
+        await field(scope, 'Description').fill('Coffee');
+      } else {
+        await field(scope, 'Label').fill('Gym');
+        await field(scope, 'Amount').pressSequentially('45');
+      }
+      const save = scope.getByRole('button', { name: saveLabel });
+      const box = await save.boundingBox();
+      if (!box) throw new Error('The save button is not drawn.');
+      await save.click();
+      // Whichever comes first: the dialog gone, or its button enabled again while it closes.
+      await page.waitForFunction(
+        (label) => {
+          const button = document.querySelector(`ion-modal.show-modal ion-button[aria-label="${label}"]`);
+          return button === null || !(button as HTMLIonButtonElement).disabled;
+        },
+        saveLabel,
+        { polling: 'raf' },
+      );
+      if ((await save.count()) > 0) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(scope).toHaveCount(0);
+
+      const rows = async () => {
+        if (kind === 'Add Expense') return expenseCards(page);
+        return (await openRecurring(page)).locator('.recurring-row');
+      };
+      await expect(await rows()).toHaveCount(1);
+      await page.reload();
+      await page.getByRole('tab', { name: 'Budgeting' }).click();
+      await figuresDrawn(page);
+      await expect(await rows()).toHaveCount(1);
+    });
+  }
+});
+
 test.describe('amount fields', () => {
   test('group thousands while typing and keep the caret behind the digit it followed', async ({ page, request, secrets }) => {
     await openBudgeting(page, request, secrets);
