@@ -318,6 +318,15 @@ test.describe('push messages and the inbox', () => {
     expect(lines.filter((line) => line.includes(`Message notification foreground: ${title}`))).toHaveLength(1);
   });
 
+  test('an unread count above 99 shows as "99+" on the tab, and says the whole count to screen readers', async ({ page, context, request, secrets }) => {
+    await storeRows(context, Array.from({ length: 100 }, (_, index) => ({ title: `Offer ${index}`, receivedAt: at(0) + index })));
+    await signIn(page, await registerUser(request, secrets));
+    await expect(badge(page, 100)).toHaveText('99+');
+    await tab(page).click();
+    await row(page, 'Offer 99').click();
+    await expect(badge(page, 99)).toHaveText('99');
+  });
+
   test('a stored row that cannot be read is left out; the others are listed and counted', async ({ page, context, request, secrets }) => {
     await storeRows(context, [
       { title: 'Readable newer', receivedAt: at(45) },
