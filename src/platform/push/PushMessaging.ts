@@ -37,10 +37,10 @@ export interface PushSettings {
 }
 
 /**
- * Takes a message received in front; the promise it may give settles once the message is
- * stored, and rejects when it could not be (the phone then keeps its copy for later).
+ * Takes a message received in front. A promise it returns is waited for: it settles once the
+ * message is stored, and rejects when it could not be (the phone then keeps its copy for later).
  */
-export type ForegroundMessageListener = (message: PushMessage) => Promise<void> | undefined;
+export type ForegroundMessageListener = (message: PushMessage) => unknown;
 export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
 
 /**
