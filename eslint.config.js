@@ -43,6 +43,12 @@ const layers = [
     message: 'another feature is reached through its index.ts only.',
   })),
   {
+    target: ['./src/main.tsx', './src/renderApp.tsx', './src/MyApp.tsx'],
+    from: './src/features',
+    except: ['./session/index.ts', './wishlist/index.ts'],
+    message: 'the entry makes the two shared stores; it reaches every other feature through the shell.',
+  },
+  {
     target: './src/shell',
     from: ['./src/MyApp.tsx', './src/renderApp.tsx', './src/main.tsx'],
     message: 'the shell is composed by MyApp, not the other way round.',
@@ -74,7 +80,7 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layers }],
-      'import-x/no-cycle': 'error',
+      'import-x/no-cycle': ['error', { includeTypes: true }],
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {

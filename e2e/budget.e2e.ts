@@ -394,6 +394,87 @@ test.describe('expenses', () => {
   });
 });
 
+test.describe('a save that succeeded', () => {
+  for (const kind of ['Add Expense', 'Add Recurring'] as const) {
+    test(`leaves "${kind}" offering nothing while it closes: a tap as soon as its button is enabled again books nothing`, async ({
+      page,
+      request,
+      secrets,
+    }) => {
+      await openBudgeting(page, request, secrets);
+      await openFromSheet(page, kind);
+      const scope = dialog(page, kind);
+      const saveLabel = kind === 'Add Expense' ? 'Add' : 'Save';
+      if (kind === 'Add Expense') {
+        await field(scope, 'Amount').pressSequentially('4');
+        await field(scope, 'Description').fill('Coffee');
+      } else {
+        await field(scope, 'Label').fill('Gym');
+        await field(scope, 'Amount').pressSequentially('45');
+      }
+      const save = scope.getByRole('button', { name: saveLabel });
+      const box = await save.boundingBox();
+      if (!box) throw new Error('The save button is not drawn.');
+      await save.click();
+      // Whichever comes first: the dialog gone, or its button enabled again while it closes.
+      await page.waitForFunction(
+        (label) => {
+          const button = document.querySelector(`ion-modal.show-modal ion-button[aria-label="${label}"]`);
+          return button === null || !(button as HTMLIonButtonElement).disabled;
+        },
+        saveLabel,
+        { polling: 'raf' },
+      );
+      if ((await save.count()) > 0) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(scope).toHaveCount(0);
+
+      const rows = async () => {
+        if (kind === 'Add Expense') return expenseCards(page);
+        return (await openRecurring(page)).locator('.recurring-row');
+      };
+      await expect(await rows()).toHaveCount(1);
+      await page.reload();
+      await page.getByRole('tab', { name: 'Budgeting' }).click();
+      await figuresDrawn(page);
+      await expect(await rows()).toHaveCount(1);
+    });
+  }
+});
+
+test.describe('a book that cannot be read whole', () => {
+  test('leaves an unreadable expense out and says so above the figures', async ({ page, request, secrets }) => {
+    await page.clock.setFixedTime(NEW_YEARS_EVE);
+    const user = await registerUser(request, secrets);
+    await bookBefore(page, user, [{ amount: 4, description: 'Coffee', date: '2025-12-30T09:00:00' }]);
+    await page.evaluate(async (userId) => {
+      const db = await (window.sqlHarness as SqlHarness).expenses.initDb(userId);
+      await db.execute("INSERT INTO expenses (amount, savings, description, date) VALUES (NULL, 0, 'Damaged', '2025-12-30T10:00:00.000')");
+    }, Number(user.user['id']));
+    await signIn(page, user);
+    await page.getByRole('tab', { name: 'Budgeting' }).click();
+    await figuresDrawn(page);
+    const notice = page.getByText('Some expenses could not be read.', { exact: true });
+    await expect(notice).toBeVisible();
+    await expect(summary(page)).toContainText('Spent$4.00');
+    await expect(expenseCards(page)).toHaveText([/Coffee/]);
+    const [noticeBox, summaryBox] = await Promise.all([notice.boundingBox(), summary(page).boundingBox()]);
+    expect(noticeBox && summaryBox && noticeBox.y + noticeBox.height <= summaryBox.y).toBe(true);
+  });
+
+  test('in a second tab of the app says the app is open elsewhere and offers no action', async ({ page, context, request, secrets }) => {
+    await openBudgeting(page, request, secrets);
+    const second = await context.newPage();
+    await second.goto('/');
+    await second.getByRole('tab', { name: 'Budgeting' }).click();
+    await expect(second.getByRole('alert')).toHaveText('The app is open in another tab or window. Close it there, then reload this page.');
+    await expect(second.getByRole('progressbar')).toHaveCount(0);
+    for (const name of ['Create', /Budget Overview/, 'Add Recurring', 'Next period', 'Previous period']) {
+      await expect(second.getByRole('button', { name })).toHaveCount(0);
+    }
+    await expect(second.getByText('Recurring items', { exact: true })).toHaveCount(0);
+  });
+});
+
 test.describe('amount fields', () => {
   test('group thousands while typing and keep the caret behind the digit it followed', async ({ page, request, secrets }) => {
     await openBudgeting(page, request, secrets);

@@ -106,4 +106,49 @@ test.describe('My Stuff', () => {
       await expect(sizeButton(page)).toHaveText('Choose');
     });
   }
+
+  test("an answer to the last user's request, held until the next user signed in, stays out of the new session", async ({ page, request, secrets }) => {
+    const first = await registerUser(request, secrets);
+    const next = await registerUser(request, secrets);
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let reachedService = () => {};
+    const applied = new Promise<void>((resolve) => (reachedService = resolve));
+    let answered = () => {};
+    const delivered = new Promise<void>((resolve) => (answered = resolve));
+    await page.route('**/api/family-size', async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.fallback();
+      const response = await route.fetch();
+      reachedService();
+      await released;
+      await route.fulfill({ response });
+      answered();
+    });
+
+    await signIn(page, first);
+    await openMyStuff(page);
+    await sizeButton(page).click();
+    await sizeDialog(page).getByText('4', { exact: true }).click();
+    await applied;
+    await openDrawer(page);
+    await page.locator('ion-menu').getByText('Logout').click();
+    await page.getByLabel('Email').fill(next.email);
+    await page.getByLabel('Password').fill(next.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('VDR COUPONS')).toBeVisible();
+    release();
+    await delivered;
+    // The answer's record would be held and written within a few turns of the event loop.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+
+    for (const when of ['in this run', 'after a reload']) {
+      if (when === 'after a reload') await page.reload();
+      await openMyStuff(page);
+      await expect(sizeButton(page), when).toHaveText('Choose');
+      await openDrawer(page);
+      await page.locator('ion-menu').getByText('Profile').click();
+      await expect(page.locator('.profile-row', { hasText: 'Username:' }).locator('dd'), when).toHaveText(String(next.user['username']));
+      await page.goBack();
+    }
+  });
 });

@@ -318,6 +318,28 @@ test.describe('push messages and the inbox', () => {
     expect(lines.filter((line) => line.includes(`Message notification foreground: ${title}`))).toHaveLength(1);
   });
 
+  test('an unread count above 99 shows as "99+" on the tab, and says the whole count to screen readers', async ({ page, context, request, secrets }) => {
+    await storeRows(context, Array.from({ length: 100 }, (_, index) => ({ title: `Offer ${index}`, receivedAt: at(0) + index })));
+    await signIn(page, await registerUser(request, secrets));
+    await expect(badge(page, 100)).toHaveText('99+');
+    await tab(page).click();
+    await row(page, 'Offer 99').click();
+    await expect(badge(page, 99)).toHaveText('99');
+  });
+
+  test('a stored row that cannot be read is left out; the others are listed and counted', async ({ page, context, request, secrets }) => {
+    await storeRows(context, [
+      { title: 'Readable newer', receivedAt: at(45) },
+      { title: 'Damaged', receivedAt: at(44), data: '{"category": "prod' },
+      { title: 'Readable older', receivedAt: at(43) },
+    ]);
+    await signIn(page, await registerUser(request, secrets));
+    await expect(badge(page, 2)).toBeVisible();
+    await tab(page).click();
+    await expect(rows(page).locator('.notification-title')).toHaveText(['Readable newer', 'Readable older']);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
   test('a second tab of the app, which cannot open the inbox, says so plainly, and shows it once the first tab is gone', async ({ page, context, request, secrets }) => {
     await storeRows(context, [{ title: 'Stored before', receivedAt: at(45) }]);
     const user = await registerUser(request, secrets);

@@ -7,12 +7,10 @@ import '@ionic/react/css/text-alignment.css';
 import './theme.css';
 import { CodeChunk } from '@/core/CodeChunk';
 import { nextTask } from '@/core/nextTask';
-import { prefetchHomeTab } from '@/features/catalogue';
 import { AuthProvider } from '@/features/session';
-import { TillDB } from '@/features/till';
-import { keepWishlistOnDevice, WishlistProvider } from '@/features/wishlist';
+import { WishlistProvider } from '@/features/wishlist';
 import { createPlatform } from '@/platform';
-import { AuthGate, loadAppFrame, loadMainScreens, loadSignedOutScreens } from '@/shell';
+import { AuthGate, keepForTheTill, loadAppFrame, loadMainScreens, loadSignedOutScreens, prefetchFirstTab } from '@/shell';
 import type { AppCode } from './MyApp';
 
 // This module holds no drawing code: it starts reading and checking the stored session at
@@ -23,9 +21,7 @@ import type { AppCode } from './MyApp';
 const platform = createPlatform();
 const auth = new AuthProvider(platform.secureStorage, platform.serviceClient);
 const wishlist = new WishlistProvider(platform.serviceClient);
-// From the first answer on, the wish list is kept for the times without a connection.
-const till = new TillDB(platform.sql);
-keepWishlistOnDevice(wishlist, till, () => auth.sessionUser?.id);
+const till = keepForTheTill(platform.sql, wishlist, auth);
 
 const code: AppCode = {
   frame: new CodeChunk(() => loadAppFrame().then((chunk) => chunk.createAppFrame({ platform, auth, wishlist, till }))),
@@ -36,8 +32,8 @@ const gate = new AuthGate(auth, wishlist, {
   sessionRestored: (signedIn) => {
     if (signedIn) void code.main.load();
   },
-  // The home tab opens first; its loads need no session and go along with the wish list's.
-  sessionAccepted: () => prefetchHomeTab(platform.serviceClient),
+  // The first tab's loads need no session and go along with the wish list's.
+  sessionAccepted: () => prefetchFirstTab(platform.serviceClient),
 });
 gate.attach();
 void gate.loadStoredData();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { forgetSecret, logError, logLine, registerSecret, scrub } from './log';
+import { forgetScreenSecrets, forgetSecret, logError, logLine, registerSecret, ScreenSecrets, scrub } from './log';
 
 const TOKEN = 'Tq3v_9xLr2WmZp';
 
@@ -25,6 +25,22 @@ describe('scrub', () => {
     expect(scrub(`${TOKEN} abc`)).toBe('*** abc');
     forgetSecret(TOKEN);
     expect(scrub(TOKEN)).toBe(TOKEN);
+  });
+});
+
+describe('the secrets of a screen', () => {
+  it('are masked until their screen forgets them, or until logout forgets every screen\'s; a session secret of the same text stays masked', () => {
+    const bank = new ScreenSecrets();
+    const other = new ScreenSecrets();
+    bank.add('GB33BUKB20201555555555');
+    bank.add(TOKEN);
+    other.add('Ada Lovelace');
+    registerSecret(TOKEN);
+    expect(scrub(`GB33BUKB20201555555555 ${TOKEN} Ada Lovelace`)).toBe('*** *** ***');
+    bank.forget();
+    expect(scrub(`GB33BUKB20201555555555 ${TOKEN} Ada Lovelace`)).toBe('GB33BUKB20201555555555 *** ***');
+    forgetScreenSecrets();
+    expect(scrub('Ada Lovelace')).toBe('Ada Lovelace');
   });
 });
 

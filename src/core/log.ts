@@ -4,11 +4,18 @@
  * written, so a careless caller still cannot leak one.
  */
 const secrets = new Set<string>();
+/** The values held by open screens' `ScreenSecrets`. */
+const screenSecrets = new Set<Set<string>>();
 const MIN_SECRET_LENGTH = 4;
 
-export function registerSecret(value: string | null | undefined): void {
+function maskable(value: string | null | undefined): string | undefined {
   const trimmed = value?.trim();
-  if (trimmed && trimmed.length >= MIN_SECRET_LENGTH) secrets.add(trimmed);
+  return trimmed && trimmed.length >= MIN_SECRET_LENGTH ? trimmed : undefined;
+}
+
+export function registerSecret(value: string | null | undefined): void {
+  const secret = maskable(value);
+  if (secret) secrets.add(secret);
 }
 
 export function forgetSecret(value: string | null | undefined): void {
@@ -16,9 +23,36 @@ export function forgetSecret(value: string | null | undefined): void {
   if (trimmed) secrets.delete(trimmed);
 }
 
+/**
+ * Secrets one screen shows (the bank details of the payout form): masked while the screen
+ * holds them, forgotten together when it closes, apart from the session's.
+ */
+export class ScreenSecrets {
+  private readonly values = new Set<string>();
+
+  add(value: string | null | undefined): void {
+    const secret = maskable(value);
+    if (!secret) return;
+    this.values.add(secret);
+    screenSecrets.add(this.values);
+  }
+
+  forget(): void {
+    this.values.clear();
+    screenSecrets.delete(this.values);
+  }
+}
+
+/** At logout: what every screen still holds is forgotten. */
+export function forgetScreenSecrets(): void {
+  for (const values of screenSecrets) values.clear();
+  screenSecrets.clear();
+}
+
 export function scrub(text: string): string {
   let result = text.replace(/Bearer\s+[^\s"',;]+/gi, 'Bearer ***');
   for (const secret of secrets) result = result.split(secret).join('***');
+  for (const values of screenSecrets) for (const secret of values) result = result.split(secret).join('***');
   return result;
 }
 

@@ -3,7 +3,7 @@ import { ServiceClient } from '@/core/serviceClient';
 import { windowConnection } from './connection/Connection';
 import { LocalDocuments } from './documents/localDocuments';
 import { browserDownload } from './files/browserDownload';
-import type { Platform } from './index';
+import type { Platform } from './Platform';
 import { browserLauncher } from './launcher/browserLauncher';
 import { visibilityLifecycle } from './lifecycle/AppLifecycle';
 import { documentVisibility } from './lifecycle/PageVisibility';

@@ -8,7 +8,7 @@ import { ServiceClient } from '@/core/serviceClient';
 import { windowConnection } from './connection/Connection';
 import { LazyDocuments } from './documents/lazyDocuments';
 import { createNativeFileSharing } from './files/nativeFileSharing';
-import type { Platform } from './index';
+import type { Platform } from './Platform';
 import { createNativeLauncher } from './launcher/nativeLauncher';
 import { capacitorAppVisibility, capacitorLifecycle } from './lifecycle/capacitorLifecycle';
 import { NativeLocation } from './location/nativeLocation';

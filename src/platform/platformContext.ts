@@ -1,4 +1,4 @@
 import { createStoreContext } from '@/core/createStoreContext';
-import type { Platform } from '.';
+import type { Platform } from './Platform';
 
 export const [PlatformScope, usePlatform] = createStoreContext<Platform>('Platform');

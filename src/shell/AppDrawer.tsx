@@ -9,24 +9,19 @@ import { IonMenu } from '@/core/ionic/IonMenu';
 import { IonTitle } from '@/core/ionic/IonTitle';
 import { IonToolbar } from '@/core/ionic/IonToolbar';
 import { OfferRemindersSwitch } from '@/features/offerReminders';
-
-export interface DrawerEntry {
-  label: string;
-  icon: string;
-  /** Runs once the drawer has closed. */
-  onSelect: () => void;
-}
+import type { DrawerEntry, DrawerInputs } from './drawer';
 
 interface Props {
   contentId: string;
   entries: readonly DrawerEntry[];
+  inputs: DrawerInputs;
 }
 
 /**
  * The side drawer of the main screen: a "Menu" header and its entries. A tapped entry closes
  * the drawer, then runs; further taps before it has run are ignored.
  */
-export function AppDrawer({ contentId, entries }: Props) {
+export function AppDrawer({ contentId, entries, inputs }: Props) {
   const menuRef = useRef<HTMLIonMenuElement>(null);
   // The menu ignores close() while it slides: a tap during the opening slide waits for its end.
   // Every slide ends with a "did open" or a "did close" (a swipe let go halfway slides back).
@@ -44,7 +39,7 @@ export function AppDrawer({ contentId, entries }: Props) {
     try {
       await slideEnded.current;
       await menuRef.current?.close();
-      entry.onSelect();
+      entry.onSelect(inputs);
     } finally {
       selecting.current = false;
     }
@@ -68,7 +63,7 @@ export function AppDrawer({ contentId, entries }: Props) {
       <IonContent>
         <IonList lines="none">
           {entries.map((entry) => (
-            <IonItem key={entry.label} button detail={false} onClick={() => void select(entry)}>
+            <IonItem key={entry.key} button detail={false} onClick={() => void select(entry)}>
               <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
               <IonLabel>{entry.label}</IonLabel>
             </IonItem>

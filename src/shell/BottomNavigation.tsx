@@ -12,6 +12,9 @@ interface Props {
   onItemTapped: (index: number) => void;
 }
 
+/** Larger counts show as "99+", so the badge keeps to the size of its icon. */
+const MAX_SHOWN_COUNT = 99;
+
 /** The fixed bottom navigation: all labels always shown. */
 export function BottomNavigation({ tabs, selectedIndex, badges, onItemTapped }: Props) {
   return (
@@ -32,7 +35,7 @@ export function BottomNavigation({ tabs, selectedIndex, badges, onItemTapped }: 
                 <IonIcon icon={tab.icon} aria-hidden="true" />
                 {badge > 0 && (
                   <IonBadge className="nav-badge" aria-label={`${badge} in ${tab.label}`}>
-                    {badge}
+                    {badge > MAX_SHOWN_COUNT ? `${MAX_SHOWN_COUNT}+` : badge}
                   </IonBadge>
                 )}
               </span>

@@ -1,12 +1,10 @@
 import { IonPage, useIonRouter } from '@ionic/react';
-import { logOutOutline, personOutline, storefrontOutline } from 'ionicons/icons';
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { IonButtons } from '@/core/ionic/IonButtons';
 import { IonContent } from '@/core/ionic/IonContent';
 import { IonHeader } from '@/core/ionic/IonHeader';
 import { IonTitle } from '@/core/ionic/IonTitle';
 import { IonToolbar } from '@/core/ionic/IonToolbar';
-import { routes } from '@/core/routes';
 import { usePageState } from '@/core/state/usePageState';
 import { AfterFirstPaint } from '@/core/ui/AfterFirstPaint';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
@@ -18,8 +16,8 @@ import { useAuthProvider, useGoogleAuthService } from '@/features/session';
 import { useTill } from '@/features/till';
 import { useWishlistProvider } from '@/features/wishlist';
 import { usePlatform } from '@/platform';
-import type { DrawerEntry } from './AppDrawer';
 import { BottomNavigation } from './BottomNavigation';
+import { DRAWER_ENTRIES, type DrawerInputs } from './drawer';
 import { AppDrawer, MenuButton, SearchBar } from './laterControls';
 import { logoutSequence } from './logout';
 import { ShellInbox } from './ShellInbox';
@@ -50,11 +48,10 @@ export function BrantelHomePage() {
     _onItemTapped(0);
   }
 
-  const drawerEntries: DrawerEntry[] = [
-    { label: 'Profile', icon: personOutline, onSelect: () => router.push(routes.profile) },
-    { label: 'Store Locations', icon: storefrontOutline, onSelect: () => router.push(routes.stores) },
-    { label: 'Logout', icon: logOutOutline, onSelect: () => void logoutSequence(auth, wishlist, googleAuth, till.db) },
-  ];
+  const drawerInputs: DrawerInputs = {
+    open: (path) => router.push(path),
+    logout: () => void logoutSequence(auth, wishlist, googleAuth, till.db),
+  };
 
   const selectedTab = MAIN_TABS[_selectedIndex];
   const whenShown = selectedTab?.whenShown;
@@ -65,7 +62,7 @@ export function BrantelHomePage() {
   return (
     <>
       <AfterFirstPaint>
-        <AppDrawer contentId={CONTENT_ID} entries={drawerEntries} />
+        <AppDrawer contentId={CONTENT_ID} entries={DRAWER_ENTRIES} inputs={drawerInputs} />
       </AfterFirstPaint>
       <IonPage id={CONTENT_ID}>
         <IonHeader>

@@ -121,15 +121,11 @@ export class ShellInbox extends PageState {
       }
       if (!started.isLatest()) return;
     }
-    this.stops.push(push.onMessage((message) => void this.storeForegroundMessage(message)));
+    this.stops.push(push.onMessage((message) => this.storeForegroundMessage(message)));
   }
 
-  /** The list follows through `onNotificationStored`. */
+  /** The list follows through `onNotificationStored`; a failure reaches the push binding, which logs it. */
   private async storeForegroundMessage(message: PushMessage): Promise<void> {
-    try {
-      await storePushMessage(message, 'foreground', this.deps.inbox);
-    } catch (error) {
-      logError('=================================> A message received in front was not stored: ', error);
-    }
+    await storePushMessage(message, 'foreground', this.deps.inbox);
   }
 }

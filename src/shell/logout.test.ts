@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ScreenSecrets, scrub } from '@/core/log';
 import { ServiceClient } from '@/core/serviceClient';
 import { localSignOut } from '@/platform/sign-out/localSignOut';
 import { MemorySecureStorage } from '@/testing/memorySecureStorage.node';
@@ -41,6 +42,15 @@ describe('logoutSequence', () => {
     await signedIn(server.origin).logout();
     await never.arrived;
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /api/logout']);
+  });
+
+  it("forgets the secrets the user's screens still hold (bank details)", async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const bank = new ScreenSecrets();
+    bank.add('GB33BUKB20201555555555');
+    expect(scrub('GB33BUKB20201555555555')).toBe('***');
+    await signedIn(await closedPortOrigin()).logout();
+    expect(scrub('GB33BUKB20201555555555')).toBe('GB33BUKB20201555555555');
   });
 
   it('signs out when the service cannot be reached, logging why the revocation failed', async () => {

@@ -1,4 +1,4 @@
-import { logError } from '@/core/log';
+import { forgetScreenSecrets, logError } from '@/core/log';
 import type { AuthProvider, GoogleAuthService } from '@/features/session';
 import type { TillDB } from '@/features/till';
 import type { WishlistProvider } from '@/features/wishlist';
@@ -6,7 +6,8 @@ import type { WishlistProvider } from '@/features/wishlist';
 /**
  * Ends the session. The service is asked to revoke the token first (not waited for); the
  * session store's notification takes the gate back to the login screen; the wish list is
- * emptied at once so no badge outlives the user, and so is the copy kept on the device.
+ * emptied at once so no badge outlives the user, and so is the copy kept on the device; the log
+ * forgets the values the user's screens held (bank details).
  */
 export async function logoutSequence(
   auth: AuthProvider,
@@ -22,5 +23,6 @@ export async function logoutSequence(
   void auth.clearAuth();
   wishlist.token = undefined;
   wishlist.clearWishlist();
+  forgetScreenSecrets();
   await googleAuth.signOut();
 }

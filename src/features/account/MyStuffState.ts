@@ -59,7 +59,7 @@ export class MyStuffState extends PageState {
     let message = COULD_NOT_CONNECT;
     if (sent.ok) {
       const outcome = readFamilySizeAnswer(sent.response);
-      if (outcome.kind === 'saved') await storeUserRecord(this.deps.auth, outcome.user, '_updateFamilySize');
+      if (outcome.kind === 'saved') await storeUserRecord(this.deps.auth, outcome.user, this._token, '_updateFamilySize');
       message = outcome.message;
     }
     if (!ticket.isLatest()) return;

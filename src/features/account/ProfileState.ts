@@ -110,7 +110,7 @@ export class ProfileState extends PageState {
     if (!sent.ok) return this.end(ticket, COULD_NOT_CONNECT);
     const outcome = readProfileAnswer(sent.response);
     if (outcome.kind === 'saved') {
-      await storeUserRecord(this.deps.auth, outcome.user, '_updateProfile');
+      await storeUserRecord(this.deps.auth, outcome.user, this._token, '_updateProfile');
       if (ticket.isLatest()) this._mode = 'view';
     } else if (ticket.isLatest()) {
       this._errors = outcome.errors;

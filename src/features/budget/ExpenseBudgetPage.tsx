@@ -8,9 +8,11 @@ import { IonItem } from '@/core/ionic/IonItem';
 import { IonLabel } from '@/core/ionic/IonLabel';
 import { formatDate } from '@/core/format';
 import { usePageState } from '@/core/state/usePageState';
+import { FailureNotice } from '@/core/ui/FailureNotice';
 import { useSnackBar } from '@/core/useSnackBar';
 import { useAuthProvider } from '@/features/session';
 import { usePlatform } from '@/platform';
+import { DATABASE_IN_USE_TEXT } from '@/platform/sql';
 import { ActionsSheet, isBookChoice, type BookChoice, type SheetChoice } from './ActionsSheet';
 import { BudgetDialog } from './dialogs/BudgetDialog';
 import { ExpenseDialog } from './dialogs/ExpenseDialog';
@@ -86,6 +88,15 @@ export default function ExpenseBudgetPage() {
   const budget = state._currentBudget;
   const goal = state._goal();
 
+  // Nothing of the book can be read or written here, so the tab offers nothing but the reason.
+  if (state._bookInUse) {
+    return (
+      <div className="budget-page">
+        <FailureNotice text={DATABASE_IN_USE_TEXT} />
+      </div>
+    );
+  }
+
   return (
     <div className="budget-page">
       <PeriodHeader
@@ -95,6 +106,7 @@ export default function ExpenseBudgetPage() {
         onChangeView={(view) => void state._changeView(view)}
         onShift={(delta) => void state._shiftPeriod(delta)}
       />
+      {state._unreadableExpenses && <FailureNotice role="status" text="Some expenses could not be read." />}
       <SummaryCard
         used={state._percentUsed()}
         spent={money(state._totalExpenses())}

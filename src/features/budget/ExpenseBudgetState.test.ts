@@ -165,6 +165,53 @@ describe('expenses', () => {
   });
 });
 
+describe('unreadable expense rows', () => {
+  it('are left out and logged; the others are counted, and the page knows some could not be read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const state = await started();
+    await state.addExpense(spend('4', 'Coffee'));
+    expect(state._unreadableExpenses).toBe(false);
+    const db = await helper.initDb(USER.id);
+    for (const [amount, savings, description] of [
+      [null, 0, 'No amount'],
+      ['lots', 0, 'Text amount'],
+      [3, null, 'No savings'],
+      [3, 0, null],
+    ]) {
+      await db.execute('INSERT INTO expenses (amount, savings, description, date) VALUES (?, ?, ?, ?)', [
+        amount ?? null,
+        savings ?? null,
+        description ?? null,
+        '2025-12-30T12:00:00.000',
+      ]);
+    }
+    await state._loadData();
+    expect(drawn(state)).toMatchObject({ spent: '$4.00', expenses: ['Coffee $4.00'] });
+    expect(state._unreadableExpenses).toBe(true);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('skipped expense row'));
+
+    await db.execute("DELETE FROM expenses WHERE description IS NOT 'Coffee'");
+    await state._loadData();
+    expect(state._unreadableExpenses).toBe(false);
+  });
+});
+
+describe('a book held by another tab of the app', () => {
+  it('is known to the page after the first load, which leaves it empty', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const inUse = Object.assign(new Error('The app is open in another tab or window.'), { name: 'DatabaseInUseError' });
+    vi.spyOn(helper, 'applyDueRecurrings').mockRejectedValue(inUse);
+    const state = await started();
+    expect([state._bookInUse, state._isLoading, drawn(state).expenses]).toEqual([true, false, []]);
+  });
+
+  it('is not claimed by a load that fails another way', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(helper, 'applyDueRecurrings').mockRejectedValue(new Error('disk I/O error'));
+    expect((await started())._bookInUse).toBe(false);
+  });
+});
+
 describe('the budget', () => {
   const budgetDraft = (amount: string, goal = '') => ({ amount, goal, targetDate: null });
 

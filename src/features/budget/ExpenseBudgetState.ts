@@ -1,7 +1,10 @@
 import { errorText } from '@/core/errorText';
 import { logError, logLine } from '@/core/log';
 import { centsToAmount, currencyText, sumCents, toCents } from '@/core/money';
+import { readEach } from '@/core/readEach';
+import { SingleFlight } from '@/core/SingleFlight';
 import { PageState } from '@/core/state/PageState';
+import { isDatabaseInUse } from '@/platform/sql';
 import { Budget } from './Budget';
 import { goalProgress, isOnTrack, shareUsed } from './budgetFigures';
 import {
@@ -26,7 +29,6 @@ import {
 import { Expense } from './Expense';
 import type { ExpenseDBHelper, RecurringItem } from './ExpenseDBHelper';
 import { chartLabels, chartValues } from './periodChart';
-import { SingleFlight } from './SingleFlight';
 
 /** The store operations the budgeting tab uses. */
 export type ExpenseBook = Pick<
@@ -81,6 +83,10 @@ export class ExpenseBudgetState extends PageState {
   /** The shown period's expenses, newest first. */
   _expenses: readonly Expense[] = [];
   _couponSavings = 0;
+  /** The shown period holds rows that could not be read, left out of `_expenses` and the figures. */
+  _unreadableExpenses = false;
+  /** Another tab or window of the app holds the book: nothing here can be read or written. */
+  _bookInUse = false;
   readonly _userId: number;
   readonly _currencyFormat = currencyText;
   /** True from the start of a load of the shown period until the newest one has answered. */
@@ -157,14 +163,24 @@ export class ExpenseBudgetState extends PageState {
       await this.book.applyDueRecurrings(this._userId);
       const budget = await this.book.getBudget(this._userId, kind, start);
       const rows = await this.book.getExpensesForPeriod(this._userId, start, end);
-      const expenses = rows.map((row) => Expense.fromMap(row));
+      let unreadable = false;
+      const expenses = readEach(
+        rows,
+        (row) => Expense.fromMap(row),
+        (row, error) => {
+          unreadable = true;
+          logError('=================================> _loadData skipped expense row ', row['id'] ?? null, ': ', error);
+        },
+      );
       if (ticket.isLatest()) {
         this._currentBudget = budget;
         this._expenses = expenses;
+        this._unreadableExpenses = unreadable;
         this._couponSavings = centsToAmount(sumCents(expenses.map((expense) => expense.savings)));
       }
     } catch (error) {
       logError('=================================> _loadData failed: ', error);
+      if (isDatabaseInUse(error)) this._bookInUse = true;
     }
     if (ticket.isLatest()) {
       this._isLoading = false;

@@ -82,6 +82,14 @@ const VERSION_3_BOOK = `CREATE TABLE expenses(id INTEGER PRIMARY KEY AUTOINCREME
   INSERT INTO expenses (amount, savings, description, date) VALUES (12.5, 0, 'Tea', '2024-03-05T10:00:00.000');
   PRAGMA user_version = 3;`;
 
+function indexesOfExpenses(file: Database.Database): unknown[] {
+  return file.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'expenses'").pluck().all();
+}
+
+function budgetsStatement(file: Database.Database): unknown {
+  return file.prepare("SELECT sql FROM sqlite_master WHERE name = 'budgets'").pluck().get();
+}
+
 function writeBook(sql: string): void {
   const file = rawFile();
   file.exec(sql);
@@ -140,6 +148,7 @@ describe('the book file', () => {
         "-- 'week' or 'month'",
       );
       expect(file.pragma('user_version', { simple: true })).toBe(4);
+      expect(indexesOfExpenses(file)).toEqual(['expenses_by_date']);
     }
   });
 
@@ -166,7 +175,7 @@ describe('the book file', () => {
     expect(await helper.getExpensesForPeriod(USER, new Date(2024, 2, 4), new Date(2024, 2, 10))).toHaveLength(1);
   });
 
-  it('of version 4 whose budgets table was dropped gets it back', async () => {
+  it('of the current version whose budgets table was dropped gets it back, made as in a new book', async () => {
     await helper.getRecurrings(USER);
     const file = rawFile();
     file.exec('DROP TABLE budgets');
@@ -178,13 +187,29 @@ describe('the book file', () => {
     expect(saved).toBe(1);
     const repaired = rawFile();
     expect(columnsOf(repaired, 'budgets')).toEqual(BUDGET_COLUMNS);
-    const statement = repaired.prepare("SELECT sql FROM sqlite_master WHERE name = 'budgets'").pluck().get();
-    expect(statement).not.toContain('--');
+    await helper.getRecurrings(7);
+    expect(budgetsStatement(repaired)).toBe(budgetsStatement(rawFile(7)));
+  });
+
+  it('of version 4 made before the date index gains it at open, and keeps its rows and its version', async () => {
+    writeBook(`CREATE TABLE expenses(id INTEGER PRIMARY KEY AUTOINCREMENT, amount REAL, savings REAL,
+        description TEXT, date TEXT);
+      CREATE TABLE budgets(id INTEGER PRIMARY KEY AUTOINCREMENT, amount REAL, type TEXT, period_start_date TEXT,
+        goal_amount REAL, target_date TEXT);
+      CREATE TABLE recurrings(id INTEGER PRIMARY KEY AUTOINCREMENT, label TEXT, amount REAL, frequency TEXT,
+        next_due_date TEXT, auto_add INTEGER, end_date TEXT, active INTEGER, category TEXT);
+      INSERT INTO expenses (amount, savings, description, date) VALUES (12.5, 0, 'Tea', '2024-03-05T10:00:00.000');
+      PRAGMA user_version = 4;`);
+    const rows = await helper.getExpensesForPeriod(USER, new Date(2024, 2, 5), new Date(2024, 2, 5));
+    expect(rows.map((row) => row['description'])).toEqual(['Tea']);
+    const file = rawFile();
+    expect(indexesOfExpenses(file)).toEqual(['expenses_by_date']);
+    expect(file.pragma('user_version', { simple: true })).toBe(4);
   });
 
   it('that cannot be upgraded fails the operation with the database error; the next one tries again', async () => {
     const file = rawFile();
-    file.exec('CREATE TABLE expenses(id INTEGER PRIMARY KEY, amount REAL); PRAGMA user_version = 2;');
+    file.exec('CREATE TABLE expenses(id INTEGER PRIMARY KEY, amount REAL, date TEXT); PRAGMA user_version = 2;');
     file.close();
     await expect(helper.getRecurrings(USER)).rejects.toThrow(/budgets/);
     expect(rawFile().pragma('user_version', { simple: true })).toBe(2);
@@ -201,8 +226,7 @@ describe('the book file', () => {
     expect(rows.map((row) => row['description'])).toEqual(['Tea']);
     const file = rawFile();
     expect(columnsOf(file, 'recurrings')).toEqual(RECURRING_COLUMNS);
-    const indexes = file.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'expenses'");
-    expect(indexes.pluck().all()).toEqual(['expenses_by_date']);
+    expect(indexesOfExpenses(file)).toEqual(['expenses_by_date']);
     expect(file.pragma('user_version', { simple: true })).toBe(4);
   });
 
@@ -242,7 +266,7 @@ describe('the book file', () => {
     expect(await restarted().getBudget(USER, 'week', start)).toMatchObject({ id: 1, amount: 700 });
   });
 
-  it('of version 4 without its recurring items table gets it back', async () => {
+  it('of the current version without its recurring items table gets it back', async () => {
     await helper.getRecurrings(USER);
     writeBook('DROP TABLE recurrings');
     const later = restarted();

@@ -10,8 +10,7 @@ import type {
 } from '@/platform/sql';
 import { Budget } from './Budget';
 import {
-  CREATE_BUDGETS_FRESH,
-  CREATE_BUDGETS_REPAIR,
+  CREATE_BUDGETS,
   CREATE_EXPENSES,
   CREATE_EXPENSES_DATE_INDEX,
   CREATE_RECURRINGS,
@@ -38,8 +37,9 @@ export class ExpenseDBHelper {
       version: EXPENSE_BOOK_VERSION,
       onCreate: async (db) => {
         await db.execute(CREATE_EXPENSES);
-        await db.execute(CREATE_BUDGETS_FRESH);
+        await db.execute(CREATE_BUDGETS);
         await db.execute(CREATE_RECURRINGS);
+        await db.execute(CREATE_EXPENSES_DATE_INDEX);
       },
       onUpgrade: upgrade,
       onOpen: async (db) => {
@@ -54,7 +54,7 @@ export class ExpenseDBHelper {
   async _ensureBudgetsTable(db: SqlStatements): Promise<void> {
     const columns = await budgetColumns(db);
     if (columns.size === 0) {
-      await repairing(() => db.execute(CREATE_BUDGETS_REPAIR));
+      await repairing(() => db.execute(CREATE_BUDGETS));
       return;
     }
     if (!columns.has('type')) await repairing(() => db.execute('ALTER TABLE budgets ADD COLUMN type TEXT'));
@@ -218,7 +218,10 @@ async function upgrade(db: SqlStatements, oldVersion: number): Promise<void> {
       db.execute('UPDATE budgets SET period_start_date = week_start_date WHERE period_start_date IS NULL'),
     );
   }
-  if (oldVersion < 4) await ignoring(ALREADY_DONE, () => db.execute(CREATE_RECURRINGS));
+  if (oldVersion < 4) {
+    await ignoring(ALREADY_DONE, () => db.execute(CREATE_RECURRINGS));
+    await db.execute(CREATE_EXPENSES_DATE_INDEX);
+  }
 }
 
 async function ensureRecurringsTable(db: SqlStatements): Promise<void> {

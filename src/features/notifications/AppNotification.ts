@@ -67,7 +67,7 @@ export class AppNotification {
       category: optionalText(row, 'category'),
       resourceId: optionalText(row, 'resourceId'),
       imageUrl: optionalText(row, 'imageUrl'),
-      receivedAt: new Date(requireInteger(row, 'receivedAt')),
+      receivedAt: readReceivedAt(row),
       read: row['read'] === 1,
       data: readData(row['data']),
     });
@@ -90,6 +90,12 @@ function requireInteger(row: SqlRow, column: string): number {
     throw new Error(`Notification row: "${column}" must be an integer`);
   }
   return value;
+}
+
+function readReceivedAt(row: SqlRow): Date {
+  const receivedAt = new Date(requireInteger(row, 'receivedAt'));
+  if (Number.isNaN(receivedAt.getTime())) throw new Error('Notification row: "receivedAt" is out of the calendar');
+  return receivedAt;
 }
 
 function optionalText(row: SqlRow, column: string): string | null {

@@ -1,7 +1,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tempSql, type TempSql } from '@/testing/tempSql.node';
 import { AppNotification } from './AppNotification';
 import { NotificationDB } from './NotificationDB';
@@ -12,7 +12,10 @@ beforeEach(() => {
   files = tempSql('notifications-');
   store = new NotificationDB(files.sql);
 });
-afterEach(() => files.remove());
+afterEach(() => {
+  vi.restoreAllMocks();
+  files.remove();
+});
 
 function rawFile(): Database.Database {
   return files.rawFile('notifications.db');
@@ -134,6 +137,32 @@ describe('notifications', () => {
       [sameMs, false],
       [older, true],
     ]);
+  });
+});
+
+describe('unreadable rows', () => {
+  it.each([
+    ['a "data" that is not JSON', { data: '{broken' }],
+    ['a "data" that is a list', { data: '[1, 2]' }],
+    ['a "receivedAt" that is a text', { receivedAt: 'yesterday' }],
+    ['no "receivedAt"', { receivedAt: null }],
+    ['a "receivedAt" out of the calendar', { receivedAt: 9e15 }],
+  ])('are left out of the inbox and logged, one with %s, and the others are listed', async (_case, bad) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const older = await store.insertNotification(new AppNotification({ title: 'older', receivedAt: at(0) }));
+    const newer = await store.insertNotification(new AppNotification({ title: 'newer', receivedAt: at(2) }));
+    const file = rawFile();
+    const row = { title: 'bad', receivedAt: at(1).getTime(), read: 0, data: null, ...bad };
+    const unreadable = file
+      .prepare('INSERT INTO notifications (title, receivedAt, read, data) VALUES (@title, @receivedAt, @read, @data)')
+      .run(row).lastInsertRowid;
+    file.close();
+
+    expect((await store.getAllNotifications()).map((n) => [n.id, n.title])).toEqual([
+      [newer, 'newer'],
+      [older, 'older'],
+    ]);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining(`skipped row ${unreadable}`));
   });
 });
 

@@ -1,5 +1,6 @@
 import { logError, logLine } from '@/core/log';
 import { onceUntilFailure } from '@/core/onceUntilFailure';
+import { readEach } from '@/core/readEach';
 import type { SqlDatabase, SqlDatabases } from '@/platform/sql';
 import { AppNotification } from './AppNotification';
 
@@ -66,11 +67,15 @@ export class NotificationDB {
     return () => this.storedListeners.delete(own);
   }
 
-  /** Every notification, newest first. */
+  /** Every notification, newest first; a row that cannot be read is logged and left out. */
   async getAllNotifications(): Promise<AppNotification[]> {
     const db = await this.database;
     const rows = await db.query('SELECT * FROM notifications ORDER BY receivedAt DESC');
-    return rows.map((row) => AppNotification.fromMap(row));
+    return readEach(
+      rows,
+      (row) => AppNotification.fromMap(row),
+      (row, error) => logError('=================================> getAllNotifications skipped row ', row['id'] ?? null, ': ', error),
+    );
   }
 
   /** Stores the notification as a new row; resolves to its row id. */

@@ -1,10 +1,9 @@
 import { useIonAlert, useIonRouter } from '@ionic/react';
-import { alertCircleOutline } from 'ionicons/icons';
 import { forwardRef, useCallback, useMemo, useState } from 'react';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
-import { IonIcon } from '@/core/ionic/IonIcon';
 import { logError } from '@/core/log';
 import { routes } from '@/core/routes';
+import { FailureNotice } from '@/core/ui/FailureNotice';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { useBusy } from '@/core/useBusy';
 import { usePlatform } from '@/platform';
@@ -77,12 +76,7 @@ export default function NotificationsPage({ notifications, onNotificationsChange
 
   return (
     <div className="notifications-page">
-      {readFailure !== undefined && (
-        <p className="notifications-failure" role="alert">
-          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-          <span>{readFailure}</span>
-        </p>
-      )}
+      {readFailure !== undefined && <FailureNotice text={readFailure} />}
       <Virtuoso
         className="notification-list"
         data={notifications}

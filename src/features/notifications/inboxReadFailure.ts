@@ -1,9 +1,8 @@
-import { isDatabaseInUse } from '@/platform/sql';
+import { DATABASE_IN_USE_TEXT, isDatabaseInUse } from '@/platform/sql';
 
-const INBOX_IN_USE = 'The app is open in another tab or window. Close it there, then reload this page.';
 const INBOX_UNREADABLE = 'Your notifications could not be read.';
 
 /** What the Notifications tab says when the inbox could not be read. */
 export function inboxReadFailureText(error: unknown): string {
-  return isDatabaseInUse(error) ? INBOX_IN_USE : INBOX_UNREADABLE;
+  return isDatabaseInUse(error) ? DATABASE_IN_USE_TEXT : INBOX_UNREADABLE;
 }

@@ -67,6 +67,17 @@ describe('a push message in the inbox', () => {
     expect(Object.entries(row?.data ?? {})).toEqual(Object.entries(pushed.data));
   });
 
+  it('is stored with the time the phone took it in, and with the time it is stored when it carries none', async () => {
+    const threeDaysAgo = new Date(Date.now() - 3 * 24 * 3600_000);
+    await storePushMessage(message({ messageId: 'kept', receivedAt: threeDaysAgo.getTime() }), 'background', inbox);
+    const before = Date.now();
+    await storePushMessage(message({ messageId: 'live' }), 'foreground', inbox);
+    const rows = await inbox.getAllNotifications();
+    const at = (id: string) => rows.find((row) => row.messageId === id)?.receivedAt.getTime() ?? Number.NaN;
+    expect(at('kept')).toBe(threeDaysAgo.getTime());
+    expect(at('live')).toBeGreaterThanOrEqual(before);
+  });
+
   it('is stored once when it is handed over twice, one after the other or at the same moment', async () => {
     const pushed = message({ notification: { title: 'Once', body: null } });
     expect(await storePushMessage(pushed, 'background', inbox, receivedAt)).toBe(true);

@@ -34,14 +34,15 @@ export function notificationFromPushMessage(message: PushMessage, receivedAt: Da
 }
 
 /**
- * Logs the message and stores it in the inbox as an unread notification, once per message id.
- * Resolves to false when the message was stored before; a failed insert rejects.
+ * Logs the message and stores it in the inbox as an unread notification, once per message id,
+ * received when the phone took it in (now, for a message handed on as it arrived). Resolves
+ * to false when the message was stored before; a failed insert rejects.
  */
 export async function storePushMessage(
   message: PushMessage,
   intake: PushIntake,
   inbox: NotificationDB,
-  receivedAt: Date = new Date(),
+  receivedAt: Date = message.receivedAt === undefined ? new Date() : new Date(message.receivedAt),
 ): Promise<boolean> {
   logLine(LOG_HEADINGS[intake], message.notification?.title ?? null, ' - ', message.notification?.body ?? null);
   const id = await inbox.insertNotificationOnce(notificationFromPushMessage(message, receivedAt));

@@ -46,7 +46,7 @@ describe('AuthProvider storage and notifications', () => {
     await auth.setAuth('tok', { id: 5, first_name: 'Ada', family_size: '3', nickname: 'kept' });
     expect(auth.sessionUser).toMatchObject({ id: 5, firstName: 'Ada', familySize: 3 });
     expect(auth.sessionUser).toBe(auth.sessionUser);
-    await auth.setUser({ ...auth.user, family_size: 4 });
+    await auth.setUser({ ...auth.user, family_size: 4 }, 'tok');
     const reloaded = provider(storage);
     await reloaded.loadAuth();
     expect([reloaded.sessionUser?.familySize, reloaded.user?.nickname]).toEqual([4, 'kept']);
@@ -69,8 +69,28 @@ describe('AuthProvider storage and notifications', () => {
     const storage = new MemorySecureStorage();
     const auth = provider(storage);
     await auth.setAuth('tok', { id: 1, family_size: 3 });
-    await auth.setUser({ id: 1 });
+    await auth.setUser({ id: 1 }, 'tok');
     expect(JSON.parse(storage.values.get(AUTH_USER_KEY) ?? '')).toEqual({ id: 1 });
+  });
+
+  it.each([
+    ['after a logout', async (_auth: AuthProvider) => {}, undefined, undefined],
+    ['after another user signed in', (auth: AuthProvider) => auth.setAuth('tok-B', { id: 2 }), 'tok-B', { id: 2 }],
+  ])('drops a record answered to a request of the old session %s', async (_case, afterLogout, token, user) => {
+    const storage = new MemorySecureStorage();
+    const auth = provider(storage);
+    await auth.setAuth('tok-A', { id: 1 });
+    await auth.clearAuth();
+    await afterLogout(auth);
+    storage.log.length = 0;
+    const listener = vi.fn();
+    auth.addListener(listener);
+    await auth.setUser({ id: 1, family_size: 4 }, 'tok-A');
+    await auth.setUser({ id: 1, family_size: 5 }, undefined);
+    expect([auth.token, auth.user, listener.mock.calls.length, storage.log]).toEqual([token, user, 0, []]);
+    const reloaded = provider(storage);
+    await reloaded.loadAuth();
+    expect([reloaded.token, reloaded.user]).toEqual([token, user]);
   });
 
   it.each([

@@ -74,7 +74,13 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  async setUser(user: JsonObject): Promise<void> {
+  /**
+   * Replaces the user record with one the service answered to a request sent with `sentWith`.
+   * An answer that arrives after that session ended (a logout, another user signed in) belongs
+   * to no session held now: it is dropped, neither held nor stored.
+   */
+  async setUser(user: JsonObject, sentWith: string | undefined): Promise<void> {
+    if (sentWith === undefined || sentWith !== this.token) return;
     this.user = user;
     this.notifyListeners();
     await this.storage.write(AUTH_USER_KEY, JSON.stringify(user));

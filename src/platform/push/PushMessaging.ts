@@ -11,6 +11,11 @@ export interface PushMessage {
   notification: PushNotification | null;
   /** The message's data, every value a text. */
   data: Readonly<Record<string, string>>;
+  /**
+   * When the phone took the message in (epoch milliseconds), for a message that was kept and
+   * is handed on later; absent for one handed on as it arrives.
+   */
+  receivedAt?: number;
 }
 
 /** What the app asks to be allowed to do with notifications. */
@@ -31,7 +36,11 @@ export interface PushSettings {
   authorizationStatus: AuthorizationStatus;
 }
 
-export type ForegroundMessageListener = (message: PushMessage) => void;
+/**
+ * Takes a message received in front. A promise it returns is waited for: it settles once the
+ * message is stored, and rejects when it could not be (the phone then keeps its copy for later).
+ */
+export type ForegroundMessageListener = (message: PushMessage) => unknown;
 export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
 
 /**

@@ -20,7 +20,10 @@ export class MessageDelivery {
   private background: BackgroundMessageHandler | undefined;
   private backgroundTurn: Promise<void> = Promise.resolve();
 
-  /** `handedOn` runs once a message was handed on, also when the handler failed on it; it never rejects. */
+  /**
+   * `handedOn` runs once a message was handed on: to the background handler, also when it
+   * failed on it; in front, once the listeners have stored it. It never rejects.
+   */
   constructor(private readonly handedOn: (message: PushMessage) => Promise<void> = () => Promise.resolve()) {}
 
   /** True the first time a message id is seen; messages without an id cannot be told apart. */
@@ -39,14 +42,16 @@ export class MessageDelivery {
       this.toBackground(message);
       return;
     }
-    for (const listener of [...this.foreground]) {
-      try {
-        listener(message);
-      } catch (error) {
-        logPushError('a foreground listener failed: ', error);
-      }
-    }
-    void this.handedOn(message);
+    const taken = [...this.foreground].map(async (listener) => listener(message));
+    // Let go of only once stored: after a failure the message counts as not yet delivered, so
+    // the copy the phone keeps is handed to the background handler at the next look.
+    void Promise.all(taken).then(
+      () => this.handedOn(message),
+      (error: unknown) => {
+        logPushError('a message received in front was not stored: ', error);
+        if (message.messageId !== null) this.delivered.delete(message.messageId);
+      },
+    );
   }
 
   /** Resolves once the handler has handled every message handed to it so far; at once while there is no handler. */

@@ -75,7 +75,7 @@ describe('the native binding', () => {
     await eventually(() => next.background.length === 2, 'both messages');
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(next.background.map((m) => m.messageId)).toEqual(ids);
-    expect(next.background[1]).toEqual({ messageId: ids[1], notification: null, data: { category: 'quiz', resourceId: '2' } });
+    expect(next.background[1]).toEqual({ messageId: ids[1], notification: null, data: { category: 'quiz', resourceId: '2' }, receivedAt: expect.any(Number) });
     expect(phone.waitingKeys()).toEqual([]);
   });
 
@@ -123,9 +123,50 @@ describe('the native binding', () => {
     phone.settings.set('household_count', '4');
     const { background } = await startApp();
     await eventually(() => background.length === 1, 'the readable message');
-    expect(background).toEqual([{ messageId: 'm-good', notification: { title: 'T', body: null }, data: { category: 'banner' } }]);
+    expect(background).toEqual([{ messageId: 'm-good', notification: { title: 'T', body: null }, data: { category: 'banner' }, receivedAt: 5 }]);
     await eventually(() => phone.waitingKeys().length === 0, 'the entries let go of');
     expect(phone.settings.get('household_count')).toBe('4');
+  });
+
+  it('hands a kept message on with the time the receiver took it in, and one without a time with none', async () => {
+    const threeDaysAgo = Date.now() - 3 * 24 * 3600_000;
+    phone.settings.set(waitingKey('m-old'), JSON.stringify({ messageId: 'm-old', notification: null, data: {}, receivedAt: threeDaysAgo }));
+    phone.settings.set(waitingKey('m-untimed'), JSON.stringify({ messageId: 'm-untimed', notification: null, data: {} }));
+    const { background } = await startApp();
+    await eventually(() => background.length === 2, 'both kept messages');
+    expect(background.map((message) => [message.messageId, message.receivedAt])).toEqual([
+      ['m-untimed', undefined],
+      ['m-old', threeDaysAgo],
+    ]);
+  });
+
+  it('in front lets go of the kept copy only once the listener has stored the message; one it failed on is kept for later', async () => {
+    const app = await startApp();
+    await app.push.subscribeToTopic('all_users');
+    let release = () => {};
+    const stored = new Promise<void>((resolve) => (release = resolve));
+    const heard: string[] = [];
+    const stop = app.push.onMessage(async (message) => {
+      heard.push(message.messageId ?? '');
+      if (heard.length === 1) await stored;
+      else throw new Error('the inbox is full');
+    });
+    const first = send('Stored');
+    await eventually(() => heard.length === 1, 'the first message in front');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(phone.waitingKeys()).toEqual([waitingKey(first)]);
+    release();
+    await eventually(() => phone.waitingKeys().length === 0, 'the stored message let go of');
+
+    const second = send('Not stored');
+    await eventually(() => heard.length === 2, 'the second message in front');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(phone.waitingKeys()).toEqual([waitingKey(second)]);
+    stop();
+    // The next look at the kept messages (a return to the front) hands it to the background handler.
+    await app.push.takeWaiting();
+    expect(app.background.map((message) => message.messageId)).toEqual([second]);
+    expect(phone.waitingKeys()).toEqual([]);
   });
 
   it('resolves takeWaiting once the background handler has stored what was kept', async () => {

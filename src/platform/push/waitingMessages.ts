@@ -51,10 +51,8 @@ export function readWaitingEntry(key: string, text: string): WaitingMessage {
   if (!isJsonObject(json) || typeof json.messageId !== 'string' || waitingKey(json.messageId) !== key) {
     throw new Error(`the kept push message ${key} does not carry its own message id`);
   }
-  const receivedAt = typeof json.receivedAt === 'number' && Number.isFinite(json.receivedAt) ? json.receivedAt : 0;
-  return {
-    key,
-    message: { messageId: json.messageId, notification: readNotification(json.notification), data: textValues(json.data) },
-    receivedAt,
-  };
+  const timed = typeof json.receivedAt === 'number' && Number.isFinite(json.receivedAt) && json.receivedAt > 0;
+  const message: PushMessage = { messageId: json.messageId, notification: readNotification(json.notification), data: textValues(json.data) };
+  if (timed) message.receivedAt = json.receivedAt as number;
+  return { key, message, receivedAt: timed ? (json.receivedAt as number) : 0 };
 }

@@ -10,4 +10,4 @@ export type {
   SqlValues,
 } from './types';
 export { createSqlDatabases, type SqlDatabases } from './database';
-export { isDatabaseInUse } from './databaseInUse';
+export { DATABASE_IN_USE_TEXT, isDatabaseInUse } from './databaseInUse';

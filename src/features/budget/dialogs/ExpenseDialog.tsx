@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { IonInput } from '@/core/ionic/IonInput';
-import { useBusy } from '@/core/useBusy';
 import { AmountField } from '../AmountField';
 import { DateField } from '../DateField';
 import { bookDatePicker, isExpenseDraftValid, type ExpenseDraft } from '../dialogDrafts';
 import { BookDialog, DialogButton } from './BookDialog';
+import { useBookDialog } from './useBookDialog';
 
 interface ExpenseDialogProps {
   /** The fields it opens with: empty and dated now to add, the expense's own to edit. */
@@ -21,17 +21,10 @@ type Press = 'save' | 'delete';
 /** "Add Expense", or "Edit Expense" with "Delete". A failed write keeps the dialog open as typed. */
 export function ExpenseDialog({ initial, onSave, onDelete, onClosed }: ExpenseDialogProps) {
   const [draft, setDraft] = useState(initial);
-  const [isOpen, setOpen] = useState(true);
-  const [pressed, setPressed] = useState<Press>();
-  const { busy, run } = useBusy();
+  const { isOpen, locked, running, press, close } = useBookDialog<Press>();
   const editing = onDelete !== undefined;
 
   const change = (fields: Partial<ExpenseDraft>) => setDraft((current) => ({ ...current, ...fields }));
-
-  async function press(kind: Press, action: () => Promise<boolean>) {
-    setPressed(kind);
-    if (await run(action)) setOpen(false);
-  }
 
   return (
     <BookDialog
@@ -42,20 +35,20 @@ export function ExpenseDialog({ initial, onSave, onDelete, onClosed }: ExpenseDi
         <>
           <DialogButton
             label={editing ? 'Save' : 'Add'}
-            disabled={!isExpenseDraftValid(draft) || busy}
-            busy={busy && pressed === 'save'}
+            disabled={!isExpenseDraftValid(draft) || locked}
+            busy={running('save')}
             onClick={() => void press('save', () => onSave(draft))}
           />
           {onDelete && (
             <DialogButton
               label="Delete"
               danger
-              disabled={busy}
-              busy={busy && pressed === 'delete'}
+              disabled={locked}
+              busy={running('delete')}
               onClick={() => void press('delete', onDelete)}
             />
           )}
-          <DialogButton label="Cancel" onClick={() => setOpen(false)} />
+          <DialogButton label="Cancel" disabled={!isOpen} onClick={close} />
         </>
       }
     >

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { IonInput } from '@/core/ionic/IonInput';
 import { IonToggle } from '@/core/ionic/IonToggle';
 import { ChoiceSelect } from '@/core/ui/ChoiceSelect';
-import { useBusy } from '@/core/useBusy';
 import { AmountField } from '../AmountField';
 import { DateField } from '../DateField';
 import { bookDatePicker, FREQUENCY_CHOICES, isRecurringDraftValid, type RecurringDraft } from '../dialogDrafts';
 import { BookDialog, DialogButton } from './BookDialog';
+import { useBookDialog } from './useBookDialog';
 
 interface RecurringDialogProps {
   /** "Add Recurring" (first due when it opened) or "Edit Recurring" (with a "Next due" field). */
@@ -22,18 +22,13 @@ const FREQUENCY_LABELS = FREQUENCY_CHOICES.map((choice) => choice.label);
 /** A recurring item: label, amount, frequency, and whether its occurrences are booked on their own. */
 export function RecurringDialog({ editing, initial, onSave, onClosed }: RecurringDialogProps) {
   const [draft, setDraft] = useState(initial);
-  const [isOpen, setOpen] = useState(true);
-  const { busy, run } = useBusy();
+  const { isOpen, locked, running, press, close } = useBookDialog<'save'>();
 
   const change = (fields: Partial<RecurringDraft>) => setDraft((current) => ({ ...current, ...fields }));
 
   function chooseFrequency(label: string) {
     const choice = FREQUENCY_CHOICES.find((candidate) => candidate.label === label);
     if (choice) change({ frequency: choice.value });
-  }
-
-  async function save() {
-    if (await run(() => onSave(draft))) setOpen(false);
   }
 
   return (
@@ -43,8 +38,13 @@ export function RecurringDialog({ editing, initial, onSave, onClosed }: Recurrin
       onClosed={onClosed}
       actions={
         <>
-          <DialogButton label="Cancel" onClick={() => setOpen(false)} />
-          <DialogButton label="Save" disabled={!isRecurringDraftValid(draft)} busy={busy} onClick={() => void save()} />
+          <DialogButton label="Cancel" disabled={!isOpen} onClick={close} />
+          <DialogButton
+            label="Save"
+            disabled={!isRecurringDraftValid(draft) || locked}
+            busy={running('save')}
+            onClick={() => void press('save', () => onSave(draft))}
+          />
         </>
       }
     >

@@ -6,13 +6,11 @@ import { IonButton } from '@/core/ionic/IonButton';
 import { IonContent } from '@/core/ionic/IonContent';
 import { IonFab } from '@/core/ionic/IonFab';
 import { IonIcon } from '@/core/ionic/IonIcon';
-import { logError } from '@/core/log';
 import { routeId, routes } from '@/core/routes';
 import { usePageState } from '@/core/state/usePageState';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { useSnackBar } from '@/core/useSnackBar';
-import { bookExpense } from '@/features/budget';
 import { DiscountBadge, FinalPrice, WasPrice, type Product } from '@/features/products';
 import { useAuthProvider } from '@/features/session';
 import { LastVisitNote, useTill } from '@/features/till';
@@ -21,7 +19,7 @@ import { HeartAndTimeLeft } from '../HeartAndTimeLeft';
 import { AddExpenseDialog } from './AddExpenseDialog';
 import { Code128Barcode } from './Code128Barcode';
 import { EnlargedBarcode } from './EnlargedBarcode';
-import { ProductDetailState, type ExpenseDraft, type ExpenseEntry } from './ProductDetailState';
+import { ProductDetailState, type ExpenseDraft } from './ProductDetailState';
 import { useBarcodeScreen } from './useBarcodeScreen';
 import './productDetail.css';
 
@@ -34,21 +32,10 @@ export default function ProductDetailPage() {
   const { serviceClient, sql } = usePlatform();
   const till = useTill();
   const state = usePageState(
-    () => new ProductDetailState(serviceClient, routeId(productId), auth.token, auth.sessionUser?.id, till),
+    () => new ProductDetailState(serviceClient, routeId(productId), auth.token, auth.sessionUser?.id, sql, till),
   );
   const showSnackBar = useSnackBar();
   const [draft, setDraft] = useState<ExpenseDraft>();
-
-  async function book(entry: ExpenseEntry, date: Date): Promise<boolean> {
-    try {
-      if (state._userId === undefined) throw new Error('The session names no user id.');
-      await bookExpense(sql, state._userId, { ...entry, date });
-      return true;
-    } catch (error) {
-      logError('=================================> Add expense failed: ', error);
-      return false;
-    }
-  }
 
   function onDialogClosed(added: boolean) {
     setDraft(undefined);
@@ -76,7 +63,7 @@ export default function ProductDetailPage() {
             </IonButton>
           </IonFab>
         )}
-        {draft && <AddExpenseDialog draft={draft} onAdd={book} onClose={onDialogClosed} />}
+        {draft && <AddExpenseDialog draft={draft} onAdd={(entry, date) => state.book(entry, date)} onClose={onDialogClosed} />}
       </IonContent>
     </IonPage>
   );

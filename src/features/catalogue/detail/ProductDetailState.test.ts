@@ -40,8 +40,8 @@ function tillOn(sendWith: Pick<ServiceClient, 'send'> = client, sessionToken = t
   return { db, barcodeEvents: new BarcodeEventQueue({ db, client: sendWith, session: () => ({ userId: 1, token: sessionToken }) }) };
 }
 
-async function loaded(productId: number | undefined, sessionToken = token): Promise<ProductDetailState> {
-  const state = new ProductDetailState(client, productId, sessionToken, 1, tillOn(client, sessionToken));
+async function loaded(productId: number | undefined, sessionToken = token, userId = 1): Promise<ProductDetailState> {
+  const state = new ProductDetailState(client, productId, sessionToken, userId, files.sql, tillOn(client, sessionToken));
   await state.fetchProduct();
   return state;
 }
@@ -111,7 +111,7 @@ describe('ProductDetailState without a connection', () => {
   it('shows a wish-listed product as kept, with the time left counted on, and queues its event', async () => {
     const at = Date.now() - 3_600_000;
     const till = await keptFromTheWishList(1, at);
-    const state = new ProductDetailState(offline, 1, token, 1, { db: till.db, barcodeEvents: tillOn(offline).barcodeEvents });
+    const state = new ProductDetailState(offline, 1, token, 1, files.sql, { db: till.db, barcodeEvents: tillOn(offline).barcodeEvents });
     await state.fetchProduct();
     expect([state._isLoading, state._fromLastVisit, state._product?.barcode]).toEqual([false, true, till.answer.barcode]);
     expect(state._product?.endsInSeconds).toBeLessThanOrEqual(till.answer.endsInSeconds - 3599);
@@ -126,13 +126,29 @@ describe('ProductDetailState without a connection', () => {
 
   it('refreshes a kept product with each answer, and keeps none that is not wish-listed', async () => {
     const till = await keptFromTheWishList(1, 0);
-    await new ProductDetailState(client, 1, token, 1, till).fetchProduct();
-    await new ProductDetailState(client, 2, token, 1, till).fetchProduct();
+    await new ProductDetailState(client, 1, token, 1, files.sql, till).fetchProduct();
+    await new ProductDetailState(client, 2, token, 1, files.sql, till).fetchProduct();
     await expect.poll(async () => (await till.db.keptProduct(1, 1, Date.now()))?.endsInSeconds).toBeGreaterThan(0);
 
-    const other = new ProductDetailState(offline, 2, token, 1, till);
+    const other = new ProductDetailState(offline, 2, token, 1, files.sql, till);
     await other.fetchProduct();
     expect([other._product, other._fromLastVisit]).toEqual([undefined, false]);
+  });
+});
+
+describe('ProductDetailState.book', () => {
+  it("books the purchase into the signed-in user's expense book, and refuses without a user id", async () => {
+    const date = new Date(2026, 11, 24, 9, 30);
+    const state = await loaded(1, token, 7);
+    await expect(state.book({ amount: 24, savings: 6, description: 'Tea' }, date)).resolves.toBe(true);
+    const book = files.rawFile('expense_tracker_7.db');
+    expect(book.prepare('SELECT amount, savings, description, date FROM expenses').all()).toEqual([
+      { amount: 24, savings: 6, description: 'Tea', date: '2026-12-24T09:30:00.000' },
+    ]);
+    book.close();
+
+    const nobody = new ProductDetailState(client, 1, token, undefined, files.sql, tillOn());
+    await expect(nobody.book({ amount: 24, savings: 6, description: 'Tea' }, date)).resolves.toBe(false);
   });
 });
 

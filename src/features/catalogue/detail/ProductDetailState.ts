@@ -1,11 +1,12 @@
 import { formatDate } from '@/core/format';
-import { logError } from '@/core/log';
 import { parseDecimal } from '@/core/jsonRead';
+import { logError } from '@/core/log';
 import { centsToDecimalText } from '@/core/money';
 import { requestJson } from '@/core/requestJson';
 import type { ServiceClient } from '@/core/serviceClient';
 import { PageState } from '@/core/state/PageState';
-import type { Position } from '@/platform';
+import type { Position, SqlDatabases } from '@/platform';
+import { bookExpense } from '@/features/budget';
 import { Product, purchaseCents } from '@/features/products';
 import type { BarcodeEventQueue, TillDB } from '@/features/till';
 
@@ -70,6 +71,7 @@ export class ProductDetailState extends PageState {
     readonly _token: string | undefined,
     /** Undefined when the session's user record has no integer "id". */
     readonly _userId: number | undefined,
+    private readonly sql: SqlDatabases,
     private readonly till: ProductDetailTill,
     private readonly now: () => number = Date.now,
   ) {
@@ -171,5 +173,17 @@ export class ProductDetailState extends PageState {
       savings: centsToDecimalText(savingCents),
       description: product.name,
     };
+  }
+
+  /** "Add": books the entry into the user's expense book; false (and logged) when it could not. */
+  async book(entry: ExpenseEntry, date: Date): Promise<boolean> {
+    try {
+      if (this._userId === undefined) throw new Error('The session names no user id.');
+      await bookExpense(this.sql, this._userId, { ...entry, date });
+      return true;
+    } catch (error) {
+      logError('=================================> Add expense failed: ', error);
+      return false;
+    }
   }
 }

@@ -28,14 +28,18 @@ function fill(state: BankInfoState, form: BankForm) {
 afterEach(() => vi.restoreAllMocks());
 
 describe('BankInfoState', () => {
-  it('fills the form from the saved record, and the details never reach the log', async () => {
+  it('fills the form from the saved record; the details never reach the log while the page is open, and are forgotten when it closes', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { state, sent, said, answer: respond } = openBankInfo();
     expect(sent).toEqual(['/api/bank']);
     await respond(answer(200, saved));
     expect([state._form, said]).toEqual([saved, []]);
-    logLine(`account ${saved.account_number} of ${saved.beneficiary_name}`);
+    const line = `account ${saved.account_number} of ${saved.beneficiary_name}`;
+    logLine(line);
     expect(log).toHaveBeenLastCalledWith('account *** of ***');
+    state.close();
+    logLine(line);
+    expect(log).toHaveBeenLastCalledWith(line);
   });
 
   it('a read answered 404 leaves what the user typed meanwhile, with no message', async () => {

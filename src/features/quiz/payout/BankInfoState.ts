@@ -1,4 +1,4 @@
-import { logError, registerSecret } from '@/core/log';
+import { logError, ScreenSecrets } from '@/core/log';
 import { sendRequest } from '@/core/sendRequest';
 import type { ServiceClient } from '@/core/serviceClient';
 import { PageState } from '@/core/state/PageState';
@@ -22,10 +22,6 @@ import {
 /** The values that identify the account; the log never shows them. */
 const SECRET_KEYS = ['beneficiary_name', 'account_number', 'routing_number', 'iban', 'swift'] as const;
 
-function registerBankSecrets(form: BankForm): void {
-  for (const key of SECRET_KEYS) registerSecret(form[key]);
-}
-
 export interface BankInfoDeps {
   client: Pick<ServiceClient, 'send'>;
   /** The session token; undefined when signed out. */
@@ -48,6 +44,8 @@ export class BankInfoState extends PageState {
   private readonly reads = this.latestTicket();
   private readonly saves = this.latestTicket();
   private readonly removals = this.latestTicket();
+  /** Masked in the log while the page is open; forgotten when it closes (and at logout). */
+  private readonly secrets = new ScreenSecrets();
 
   constructor(private readonly deps: BankInfoDeps) {
     super();
@@ -56,6 +54,15 @@ export class BankInfoState extends PageState {
 
   start(): void {
     void this._loadExisting();
+  }
+
+  override close(): void {
+    super.close();
+    this.secrets.forget();
+  }
+
+  private registerSecrets(form: BankForm): void {
+    for (const key of SECRET_KEYS) this.secrets.add(form[key]);
   }
 
   editText(key: BankTextKey, value: string): void {
@@ -85,7 +92,7 @@ export class BankInfoState extends PageState {
       return;
     }
     if (form === undefined) return;
-    registerBankSecrets(form);
+    this.registerSecrets(form);
     this._form = form;
     this.notifyListeners();
   }
@@ -97,7 +104,7 @@ export class BankInfoState extends PageState {
     this.notifyListeners();
     if (check.kind === 'noAccount') this.deps.say(check.message);
     if (check.kind !== 'ready') return;
-    registerBankSecrets(check.record);
+    this.registerSecrets(check.record);
     this.reads.dropAll();
     const ticket = this.saves.take();
     this.setSaving(true);

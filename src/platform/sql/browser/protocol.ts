@@ -14,3 +14,6 @@ export type SqlResponse =
 
 /** Name of the error when another tab of the app holds the databases. */
 export const DATABASE_IN_USE_ERROR = 'DatabaseInUseError';
+
+/** What the screens tell the user then. */
+export const DATABASE_IN_USE_TEXT = 'The app is open in another tab or window. Close it there, then reload this page.';

@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { onceUntilFailure } from '../../../core/onceUntilFailure';
 import type { SqlRow, SqlValue } from '../types';
-import { DATABASE_IN_USE_ERROR, type SqlRequest, type SqlResponse, type SqlResultValue } from './protocol';
+import { DATABASE_IN_USE_ERROR, DATABASE_IN_USE_TEXT, type SqlRequest, type SqlResponse, type SqlResultValue } from './protocol';
 
 // Dedicated worker that owns the app's database files in the origin's private file system.
 
@@ -35,7 +35,7 @@ function isHeldElsewhere(error: unknown): boolean {
 }
 
 function databaseInUse(): Error {
-  const error = new Error('The app is open in another tab or window. Close it there, then reload this page.');
+  const error = new Error(DATABASE_IN_USE_TEXT);
   error.name = DATABASE_IN_USE_ERROR;
   return error;
 }
