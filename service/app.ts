@@ -39,6 +39,8 @@ export interface AppOptions {
   /** The quiz schedule's clock; tests move a manual one. */
   clock?: Clock;
   quizSchedule?: QuizScheduleOptions;
+  /** Origins besides loopback ones that the app is served from, let into the `/dev/` feeds it reads. */
+  appOrigins?: readonly string[];
 }
 
 export interface BuiltApp {
