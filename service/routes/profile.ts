@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, publicUser, requireUser, tokenHash, type UserRow } from '../auth';
 import type { ServiceContext } from '../context';
-import { FieldChecker } from '../fields';
+import { FieldChecker, isEmailAddress } from '../fields';
 import { hashPassword, verifyPassword } from '../passwords';
 import { bodyObject, sendFieldErrors, sendNotAnObject, type FieldErrors } from '../requests';
-import { calendarDate, EMAIL_PATTERN, MIN_PASSWORD } from './account';
+import { calendarDate, MIN_PASSWORD } from './account';
 
 const GENDERS = ['male', 'female'];
 const MIN_FAMILY_SIZE = 1;
@@ -16,13 +16,13 @@ function readProfile(db: ServiceContext['db'], userId: number, body: Record<stri
   const check = new FieldChecker(body);
   check.requiredText('first_name', 'first name');
   check.requiredText('last_name', 'last name');
-  const username = check.requiredText('username', 'username')?.trim();
-  const email = check.requiredText('email', 'email')?.trim();
+  const username = check.requiredText('username', 'username', { blankIsEmpty: true })?.trim();
+  const email = check.requiredText('email', 'email', { blankIsEmpty: true })?.trim();
   const gender = check.requiredText('gender', 'gender')?.toLowerCase();
   const dateText = check.requiredText('date_of_birth', 'date of birth');
 
   if (email !== undefined) {
-    if (!EMAIL_PATTERN.test(email)) check.add('email', 'The email field must be a valid email address.');
+    if (!isEmailAddress(email)) check.add('email', 'The email field must be a valid email address.');
     else if (db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, userId)) check.add('email', 'The email has already been taken.');
   }
   if (username !== undefined && db.prepare('SELECT 1 FROM users WHERE username = ? AND id <> ?').get(username, userId)) {
