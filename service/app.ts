@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock';
 import type { ServiceContext } from './context';
@@ -22,6 +23,7 @@ import { registerQuizRoutes } from './routes/quizzes';
 import { registerStoreRoutes } from './routes/stores';
 import { registerWishlistRoutes } from './routes/wishlist';
 import { seedDatabase, type DemoAccount } from './seed';
+import { AttemptThrottle } from './signInThrottle';
 import { TOKEN_LIFETIME_MS } from './settings';
 
 export interface AppOptions {
@@ -55,6 +57,10 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   const documents = new DocumentFeed();
   const quizzes = new Quizzes(db, documents, options.clock ?? systemClock, options.quizSchedule ?? DEFAULT_QUIZ_SCHEDULE);
   quizzes.start(options.demo.email);
+  // A stop does not wait for clients: open event streams and idle connections are closed.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  // Limits only where a route asks for one (sign-in, password checks and resets).
+  await app.register(rateLimit, { global: false });
   const service: ServiceContext = {
     db,
     demo: options.demo,
@@ -65,10 +71,10 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     push: new PushFeed(db),
     documents,
     quizzes,
+    signIns: new AttemptThrottle(app),
+    resets: new AttemptThrottle(app),
   };
 
-  // A stop does not wait for clients: open event streams and idle connections are closed.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   app.addHook('preClose', async () => service.push.closeAll());
   app.addHook('onClose', async () => {
     quizzes.stop();

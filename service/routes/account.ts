@@ -3,6 +3,7 @@ import { bearerToken, issueToken, publicUser, requireUser, revokeToken, UNAUTHEN
 import type { ServiceContext } from '../context';
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from '../passwords';
 import { FieldChecker, isEmailAddress } from '../fields';
+import { sendThrottled } from '../signInThrottle';
 import { bodyObject, sendFieldErrors, sendNotAnObject, type FieldErrors } from '../requests';
 
 export const MIN_PASSWORD = 8;
@@ -75,9 +76,12 @@ export function registerAccountRoutes(app: FastifyInstance, service: ServiceCont
     const password = check.optionalText('password', 'password');
     if (!check.ok) return sendFieldErrors(reply, check.errors);
     if (email === undefined || password === undefined) return reply.code(401).send({ message: 'These credentials do not match our records.' });
+    const attempt = await service.signIns.begin(request, email);
+    if (attempt.refused) return sendThrottled(reply, attempt, 'failed sign-ins');
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
     const matches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
     if (user === undefined || !matches) return reply.code(401).send({ message: 'These credentials do not match our records.' });
+    await attempt.succeeded();
     return reply.code(200).send({ token: issueToken(db, user.id, service.tokenLifetimeMs), user: publicUser(user) });
   });
 
@@ -88,6 +92,9 @@ export function registerAccountRoutes(app: FastifyInstance, service: ServiceCont
     const email = check.requiredText('email', 'email', { blankIsEmpty: true })?.trim();
     if (email !== undefined && !isEmailAddress(email)) check.add('email', 'The email field must be a valid email address.');
     if (!check.ok || email === undefined) return sendFieldErrors(reply, check.errors);
+    // Every request counts: each one would send a mail.
+    const attempt = await service.resets.begin(request, email);
+    if (attempt.refused) return sendThrottled(reply, attempt, 'password reset requests');
     const known = db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
     console.log(`[service] password reset for ${email}: ${known ? 'a reset mail would be sent' : 'no such account, nothing sent'}`);
     // The same answer either way, so the form does not reveal which addresses have accounts.
