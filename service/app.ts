@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db';
+import { answersCors, AppOrigins, installDevGuard } from './devGuard';
 import { DocumentFeed } from './documents/feed';
 import { FaultStore, installFaultHook } from './faults';
 import { sendQuizStartsSoon, startProductOffers } from './push/announcements';
@@ -13,7 +14,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerBankRoutes } from './routes/bank';
 import { registerBannerRoutes } from './routes/banners';
 import { registerBarcodeEventRoutes } from './routes/barcodeEvents';
-import { isControlPath, registerControlRoutes } from './routes/control';
+import { registerControlRoutes } from './routes/control';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerProductRoutes } from './routes/products';
@@ -91,11 +92,13 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   }
 
   // The app runs on another origin (a dev server, the WebView); it sends a bearer token, never
-  // cookies. The control endpoints are for tools on this machine: no web page may read them.
+  // cookies. Of the /dev/ paths, only the feeds the app reads answer its pages.
+  const appOrigins = new AppOrigins(options.appOrigins);
+  installDevGuard(app, appOrigins);
   await app.register(cors, {
     delegator: (request, callback) => {
       callback(null, {
-        origin: !isControlPath(request.url),
+        origin: answersCors(request, appOrigins),
         methods: ['GET', 'POST', 'DELETE'],
         allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
         maxAge: 600,

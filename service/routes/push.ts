@@ -4,7 +4,6 @@ import type { ServiceContext } from '../context';
 import type { PushConnection } from '../push/feed';
 import { MAX_MESSAGE_BYTES, deviceIdError, readMessage, readSubscription } from '../push/input';
 import { bodyObject, queryValues, sendFieldErrors, sendNotAnObject } from '../requests';
-import { isLoopback } from './control';
 
 /** A comment line this often keeps proxies from closing a quiet stream and lets the app see a dead one. */
 const PING_INTERVAL_MS = 15_000;
@@ -64,11 +63,8 @@ export function registerPushRoutes(app: FastifyInstance, service: ServiceContext
     });
   });
 
-  // Only tools on this machine send: a phone on the network may listen, never broadcast.
+  // Only tools on this machine send (the /dev/ guard): a phone may listen, never broadcast.
   app.post('/dev/push/messages', async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) {
-      return reply.code(403).send({ message: 'Push messages are sent only from this machine.' });
-    }
     const body = bodyObject(request);
     if (body === undefined) return sendNotAnObject(reply);
     const result = readMessage(body);
