@@ -1,12 +1,9 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import type { PushConnection } from '../push/feed';
+import { PING_INTERVAL_MS, type PushConnection } from '../push/feed';
 import { MAX_MESSAGE_BYTES, deviceIdError, readMessage, readSubscription } from '../push/input';
 import { bodyObject, queryValues, sendFieldErrors, sendNotAnObject } from '../requests';
-
-/** A comment line this often keeps proxies from closing a quiet stream and lets the app see a dead one. */
-const PING_INTERVAL_MS = 15_000;
 
 /** The push feed of the local platform: topic subscriptions, each device's event stream, and sending. */
 export function registerPushRoutes(app: FastifyInstance, service: ServiceContext): void {
