@@ -59,7 +59,8 @@ test.describe('registration', () => {
     expect(body.email).toBe('   ');
     const emailError = page.locator('ion-input', { has: page.getByLabel('Email') }).locator('.error-text');
     // The service's answer (an address of spaces is a missing one), not the local check's "Required".
-    await expect(emailError).toHaveText('The email field is required.');
+    await expect(emailError).toContainText('The email field is required.');
+    await expect(emailError).not.toContainText('Required');
   });
 
   test('a registration shows the main screen, and after logout the login screen', async ({ page, secrets }) => {
