@@ -74,8 +74,7 @@ export function registerAccountRoutes(app: FastifyInstance, service: ServiceCont
     const check = new FieldChecker(body);
     const email = check.optionalText('email', 'email');
     const password = check.optionalText('password', 'password');
-    if (!check.ok) return sendFieldErrors(reply, check.errors);
-    if (email === undefined || password === undefined) return reply.code(401).send({ message: 'These credentials do not match our records.' });
+    if (!check.ok || email === undefined || password === undefined) return sendFieldErrors(reply, check.errors);
     const attempt = await service.signIns.begin(request, email);
     if (attempt.refused) return sendThrottled(reply, attempt, 'failed sign-ins');
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
