@@ -14,13 +14,26 @@ export function numberInWords(value: number): string {
   return `${numberInWords(Math.floor(value / unit))} ${name}${rest === 0 ? '' : ` ${numberInWords(rest)}`}`;
 }
 
-/** Where the shop keeps each of the seed catalogue's products. */
-const DEPARTMENT_QUESTIONS: readonly BankQuestion[] = CATEGORY_NOUNS.flatMap((nouns, index) =>
-  nouns.map((noun) => ({
-    text: `In which department of the shop do you find the ${noun.toLowerCase()}?`,
-    answer: (CATEGORY_NAMES[index] ?? '').toUpperCase().replace(/&/g, 'AND'),
-  })),
-);
+/** "USB-C Cable" as it reads inside a sentence: "USB-C cable". */
+function inSentence(noun: string): string {
+  return noun
+    .split(' ')
+    .map((word) => (/[A-Z].*[A-Z]/.test(word) ? word : word.toLowerCase()))
+    .join(' ');
+}
+
+/**
+ * Where the shop keeps each kind of product of the seed catalogue, one department after the
+ * other, so questions side by side have different answers.
+ */
+const DEPARTMENT_QUESTIONS: readonly BankQuestion[] = Array.from({ length: Math.max(...CATEGORY_NOUNS.map((nouns) => nouns.length)) }, (_, round) =>
+  CATEGORY_NOUNS.flatMap((nouns, index) => {
+    const noun = nouns[round];
+    const department = CATEGORY_NAMES[index];
+    if (noun === undefined || department === undefined) return [];
+    return [{ text: `In which department of the shop do you find the ${inSentence(noun)}?`, answer: department.toUpperCase().replace(/&/g, 'AND') }];
+  }),
+).flat();
 
 const MADE_BY_HAND = [...QUESTION_BANK, ...DEPARTMENT_QUESTIONS];
 
