@@ -54,6 +54,13 @@ describe('sign-in throttling', () => {
     expect((await login(TEST_SECOND, '192.0.2.10')).statusCode).toBe(200);
   });
 
+  it('never throttles sign-ins that succeed side by side, after failures too', async () => {
+    expect(await statuses(4, () => login(WRONG))).toEqual([401, 401, 401, 401]);
+    const answers = await Promise.all(Array.from({ length: 8 }, () => login(TEST_SECOND)));
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(8).fill(200));
+    expect((await login(TEST_DEMO)).statusCode).toBe(200);
+  });
+
   it('takes parallel guesses no faster than one after another', async () => {
     const answers = await Promise.all(Array.from({ length: 12 }, () => login(WRONG)));
     expect(answers.filter((a) => a.statusCode === 401)).toHaveLength(5);

@@ -6,26 +6,36 @@ export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
 
-/** An attempt that was let through; `succeeded` gives back what it counted. */
-export interface Attempt {
-  refused: false;
-  succeeded(): Promise<void>;
-}
-
 export interface Refused {
   refused: true;
   retryAfterSeconds: number;
 }
 
+/** Runs tasks of one key one after another; tasks of other keys run meanwhile. */
+class KeyedQueue {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const result = (this.tails.get(key) ?? Promise.resolve()).then(task);
+    const tail = result.catch(() => undefined);
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return result;
+  }
+}
+
 /**
- * Counts failed attempts per account and per client address. Each attempt is counted before
- * it is checked, so guesses sent side by side are counted like guesses one after another;
- * an attempt that succeeds, or that is refused unchecked, is given back.
+ * Counts failed attempts per account and per client address. The attempts on one account,
+ * and those from one address, are checked one after another, so guesses sent side by side
+ * count like guesses in a row, while sign-ins that succeed side by side are never counted.
  */
 export class AttemptThrottle {
   private readonly accountOf = new WeakMap<FastifyRequest, string>();
   private readonly byAccount: Limiter;
   private readonly byAddress: Limiter;
+  private readonly queue = new KeyedQueue();
 
   constructor(app: FastifyInstance) {
     const limits = { max: MAX_FAILURES, timeWindow: FAILURE_WINDOW_MS };
@@ -34,29 +44,59 @@ export class AttemptThrottle {
     this.byAddress = app.createRateLimit(limits);
   }
 
-  /** Counts one attempt on `account` (an e-mail address, any case) from the request's address. */
-  async begin(request: FastifyRequest, account: string): Promise<Attempt | Refused> {
-    this.accountOf.set(request, account.trim().toLowerCase());
-    const [byAccount, byAddress] = [await this.byAccount(request), await this.byAddress(request)];
-    const over = [byAccount, byAddress].filter((state) => !state.isAllowed && state.isExceeded);
-    if (over.length > 0) {
-      await this.giveBack(request, 1);
-      return { refused: true, retryAfterSeconds: Math.max(...over.map((state) => (state.isAllowed ? 0 : state.ttlInSeconds))) };
-    }
-    return {
-      refused: false,
-      // A success clears the account's failures; the address keeps its other ones.
-      succeeded: () => this.giveBack(request, MAX_FAILURES + 1),
-    };
+  /**
+   * Runs `check` (true: the password was right) unless the account (an e-mail address, any
+   * case) or the request's address has had its fill of failures. A wrong one is counted for
+   * both; a right one clears the account's count (the address keeps its other failures).
+   */
+  check(request: FastifyRequest, account: string, check: () => Promise<boolean>): Promise<boolean | Refused> {
+    return this.exclusive(request, account, async () => {
+      const refused = await this.refusal(request);
+      if (refused !== undefined) return refused;
+      const right = await check();
+      if (right) await this.clearAccount(request);
+      else await this.countFailure(request);
+      return right;
+    });
   }
 
-  private async giveBack(request: FastifyRequest, accountSlots: number): Promise<void> {
-    await this.byAddress(request, { refund: true });
-    for (let i = 0; i < accountSlots; i++) {
+  /** Counts an attempt whatever comes of it (a reset mail), unless the account or the address has had its fill. */
+  count(request: FastifyRequest, account: string): Promise<Refused | undefined> {
+    return this.exclusive(request, account, async () => {
+      const refused = await this.refusal(request);
+      if (refused === undefined) await this.countFailure(request);
+      return refused;
+    });
+  }
+
+  private exclusive<T>(request: FastifyRequest, account: string, task: () => Promise<T>): Promise<T> {
+    const key = account.trim().toLowerCase();
+    this.accountOf.set(request, key);
+    // Always the account first, then the address, so two attempts never wait for each other in a circle.
+    return this.queue.run(`account:${key}`, () => this.queue.run(`address:${request.ip}`, task));
+  }
+
+  private async refusal(request: FastifyRequest): Promise<Refused | undefined> {
+    const states = [await this.byAccount(request, { increment: false }), await this.byAddress(request, { increment: false })];
+    const waits = states.flatMap((state) => (!state.isAllowed && state.isExceeded ? [state.ttlInSeconds] : []));
+    return waits.length === 0 ? undefined : { refused: true, retryAfterSeconds: Math.max(1, ...waits) };
+  }
+
+  private async countFailure(request: FastifyRequest): Promise<void> {
+    await this.byAccount(request);
+    await this.byAddress(request);
+  }
+
+  private async clearAccount(request: FastifyRequest): Promise<void> {
+    for (let i = 0; i < MAX_FAILURES; i++) {
       const state = await this.byAccount(request, { refund: true });
       if (state.isAllowed || state.remaining >= MAX_FAILURES) return;
     }
   }
+}
+
+export function isRefused(outcome: unknown): outcome is Refused {
+  return typeof outcome === 'object' && outcome !== null && (outcome as Refused).refused === true;
 }
 
 /** 429 with the wait in `Retry-After` and in words. */

@@ -3,7 +3,7 @@ import { bearerToken, issueToken, publicUser, requireUser, revokeToken, UNAUTHEN
 import type { ServiceContext } from '../context';
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from '../passwords';
 import { FieldChecker, isEmailAddress } from '../fields';
-import { sendThrottled } from '../signInThrottle';
+import { isRefused, sendThrottled } from '../signInThrottle';
 import { bodyObject, sendFieldErrors, sendNotAnObject, type FieldErrors } from '../requests';
 
 export const MIN_PASSWORD = 8;
@@ -75,12 +75,11 @@ export function registerAccountRoutes(app: FastifyInstance, service: ServiceCont
     const email = check.optionalText('email', 'email');
     const password = check.optionalText('password', 'password');
     if (!check.ok || email === undefined || password === undefined) return sendFieldErrors(reply, check.errors);
-    const attempt = await service.signIns.begin(request, email);
-    if (attempt.refused) return sendThrottled(reply, attempt, 'failed sign-ins');
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
-    const matches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
-    if (user === undefined || !matches) return reply.code(401).send({ message: 'These credentials do not match our records.' });
-    await attempt.succeeded();
+    // An unknown address takes as long as a wrong password and counts the same.
+    const outcome = await service.signIns.check(request, email, async () => (await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH)) && user !== undefined);
+    if (isRefused(outcome)) return sendThrottled(reply, outcome, 'failed sign-ins');
+    if (!outcome || user === undefined) return reply.code(401).send({ message: 'These credentials do not match our records.' });
     return reply.code(200).send({ token: issueToken(db, user.id, service.tokenLifetimeMs), user: publicUser(user) });
   });
 
@@ -92,8 +91,8 @@ export function registerAccountRoutes(app: FastifyInstance, service: ServiceCont
     if (email !== undefined && !isEmailAddress(email)) check.add('email', 'The email field must be a valid email address.');
     if (!check.ok || email === undefined) return sendFieldErrors(reply, check.errors);
     // Every request counts: each one would send a mail.
-    const attempt = await service.resets.begin(request, email);
-    if (attempt.refused) return sendThrottled(reply, attempt, 'password reset requests');
+    const refused = await service.resets.count(request, email);
+    if (refused !== undefined) return sendThrottled(reply, refused, 'password reset requests');
     const known = db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
     console.log(`[service] password reset for ${email}: ${known ? 'a reset mail would be sent' : 'no such account, nothing sent'}`);
     // The same answer either way, so the form does not reveal which addresses have accounts.

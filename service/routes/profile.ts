@@ -3,7 +3,7 @@ import { bearerToken, publicUser, requireUser, tokenHash, type UserRow } from '.
 import type { ServiceContext } from '../context';
 import { FieldChecker, isEmailAddress } from '../fields';
 import { hashPassword, verifyPassword } from '../passwords';
-import { sendThrottled } from '../signInThrottle';
+import { isRefused, sendThrottled } from '../signInThrottle';
 import { bodyObject, sendFieldErrors, sendNotAnObject, type FieldErrors } from '../requests';
 import { calendarDate, MIN_PASSWORD } from './account';
 
@@ -97,10 +97,9 @@ export function registerProfileRoutes(app: FastifyInstance, service: ServiceCont
     if (next !== undefined && next.length < MIN_PASSWORD) check.add('new_password', `The new password field must be at least ${MIN_PASSWORD} characters.`);
     if (current !== undefined) {
       // A wrong current password is a failed sign-in of the account.
-      const attempt = await service.signIns.begin(request, user.email);
-      if (attempt.refused) return sendThrottled(reply, attempt, 'failed password checks');
-      if (await verifyPassword(current, user.password_hash)) await attempt.succeeded();
-      else check.add('current_password', 'The current password is incorrect.');
+      const outcome = await service.signIns.check(request, user.email, () => verifyPassword(current, user.password_hash));
+      if (isRefused(outcome)) return sendThrottled(reply, outcome, 'failed password checks');
+      if (!outcome) check.add('current_password', 'The current password is incorrect.');
     }
     if (!check.ok || next === undefined) return sendFieldErrors(reply, check.errors);
 
