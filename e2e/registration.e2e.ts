@@ -58,7 +58,8 @@ test.describe('registration', () => {
     const body = JSON.parse((await request).postData() ?? '{}') as Record<string, unknown>;
     expect(body.email).toBe('   ');
     const emailError = page.locator('ion-input', { has: page.getByLabel('Email') }).locator('.error-text');
-    await expect(emailError).toContainText('valid email');
+    // The service's answer (an address of spaces is a missing one), not the local check's "Required".
+    await expect(emailError).toContainText('The email field is required.');
     await expect(emailError).not.toContainText('Required');
   });
 

@@ -1,8 +1,10 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db';
+import { answersCors, AppOrigins, installDevGuard } from './devGuard';
 import { DocumentFeed } from './documents/feed';
 import { FaultStore, installFaultHook } from './faults';
 import { sendQuizStartsSoon, startProductOffers } from './push/announcements';
@@ -12,7 +14,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerBankRoutes } from './routes/bank';
 import { registerBannerRoutes } from './routes/banners';
 import { registerBarcodeEventRoutes } from './routes/barcodeEvents';
-import { isControlPath, registerControlRoutes } from './routes/control';
+import { registerControlRoutes } from './routes/control';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerProductRoutes } from './routes/products';
@@ -22,6 +24,7 @@ import { registerQuizRoutes } from './routes/quizzes';
 import { registerStoreRoutes } from './routes/stores';
 import { registerWishlistRoutes } from './routes/wishlist';
 import { seedDatabase, type DemoAccount } from './seed';
+import { AttemptThrottle } from './signInThrottle';
 import { TOKEN_LIFETIME_MS } from './settings';
 
 export interface AppOptions {
@@ -39,6 +42,8 @@ export interface AppOptions {
   /** The quiz schedule's clock; tests move a manual one. */
   clock?: Clock;
   quizSchedule?: QuizScheduleOptions;
+  /** Origins besides loopback ones that the app is served from, let into the `/dev/` feeds it reads. */
+  appOrigins?: readonly string[];
 }
 
 export interface BuiltApp {
@@ -53,6 +58,10 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   const documents = new DocumentFeed();
   const quizzes = new Quizzes(db, documents, options.clock ?? systemClock, options.quizSchedule ?? DEFAULT_QUIZ_SCHEDULE);
   quizzes.start(options.demo.email);
+  // A stop does not wait for clients: open event streams and idle connections are closed.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  // Limits only where a route asks for one (sign-in, password checks and resets).
+  await app.register(rateLimit, { global: false });
   const service: ServiceContext = {
     db,
     demo: options.demo,
@@ -63,10 +72,10 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
     push: new PushFeed(db),
     documents,
     quizzes,
+    signIns: new AttemptThrottle(app),
+    resets: new AttemptThrottle(app),
   };
 
-  // A stop does not wait for clients: open event streams and idle connections are closed.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   app.addHook('preClose', async () => service.push.closeAll());
   app.addHook('onClose', async () => {
     quizzes.stop();
@@ -83,11 +92,13 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   }
 
   // The app runs on another origin (a dev server, the WebView); it sends a bearer token, never
-  // cookies. The control endpoints are for tools on this machine: no web page may read them.
+  // cookies. Of the /dev/ paths, only the feeds the app reads answer its pages.
+  const appOrigins = new AppOrigins(options.appOrigins);
+  installDevGuard(app, appOrigins);
   await app.register(cors, {
     delegator: (request, callback) => {
       callback(null, {
-        origin: !isControlPath(request.url),
+        origin: answersCors(request, appOrigins),
         methods: ['GET', 'POST', 'DELETE'],
         allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
         // The app sets its clocks by the service's: a page may read `Date` only when told so.

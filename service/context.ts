@@ -7,6 +7,7 @@ import type { Quizzes } from './quiz';
 import type { ResponseContext } from './records';
 import { requestOrigin } from './requests';
 import type { DemoAccount } from './seed';
+import type { AttemptThrottle } from './signInThrottle';
 
 /** What every group of routes works with. */
 export interface ServiceContext {
@@ -22,6 +23,10 @@ export interface ServiceContext {
   push: PushFeed;
   documents: DocumentFeed;
   quizzes: Quizzes;
+  /** Failed sign-ins and current-password checks, per account and per client address. */
+  signIns: AttemptThrottle;
+  /** Password reset requests, per account and per client address. */
+  resets: AttemptThrottle;
 }
 
 export function responseContext(service: ServiceContext, request: FastifyRequest): ResponseContext {

@@ -1,6 +1,18 @@
 import type { FieldErrors } from './requests';
 
+/** The longest text any field takes; checked before any pattern runs on it. */
 export const MAX_TEXT = 255;
+
+/**
+ * One "@" with text before it, and after it a domain with a dot that is neither its first nor
+ * its last character; no white space. Checked in one pass, however long the text.
+ */
+export function isEmailAddress(text: string): boolean {
+  const at = text.indexOf('@');
+  if (at < 1 || text.indexOf('@', at + 1) !== -1 || /\s/.test(text)) return false;
+  const dot = text.indexOf('.', at + 2);
+  return dot !== -1 && dot < text.length - 1;
+}
 
 /**
  * Reads the fields of one request body and collects the messages of the ones it refuses,
@@ -26,8 +38,8 @@ export class FieldChecker {
   }
 
   /**
-   * A text that must not be empty (nor only white space when `blankIsEmpty`); undefined
-   * after recording why not.
+   * A text that must not be empty (nor only white space when `blankIsEmpty`: a field that is
+   * stored trimmed); undefined after recording why not.
    */
   requiredText(field: string, label: string, options: { max?: number; blankIsEmpty?: boolean } = {}): string | undefined {
     const value = this.body[field];

@@ -16,6 +16,8 @@ export interface StartOptions {
   pushOffersEverySeconds?: number;
   /** Seconds between automatic quizzes (default 300); 0 leaves quizzes to the control endpoints. */
   quizEverySeconds?: number;
+  /** Origins besides loopback ones that the app is served from, let into the `/dev/` feeds it reads. */
+  appOrigins?: readonly string[];
 }
 
 export interface RunningService {
@@ -34,6 +36,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     logRequests: options.logRequests ?? false,
     pushOffersEverySeconds: options.pushOffersEverySeconds,
     quizSchedule: { ...DEFAULT_QUIZ_SCHEDULE, everySeconds: options.quizEverySeconds ?? DEFAULT_QUIZ_SCHEDULE.everySeconds },
+    appOrigins: options.appOrigins,
   });
   await app.listen({ port, host });
   const address = app.server.address();

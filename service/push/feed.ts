@@ -11,6 +11,20 @@ export const MAX_QUEUED_PER_DEVICE = 100;
  */
 const REDELIVERY_WINDOW_MS = 5_000;
 
+/** A comment line this often keeps proxies from closing a quiet stream and lets the app see a dead one. */
+export const PING_INTERVAL_MS = 15_000;
+
+/** How long the app waits for anything (a message or a ping) before it opens a new stream. */
+const APP_IDLE_TIMEOUT_MS = 45_000;
+
+/**
+ * A stream can die without closing (a phone losing its network): writes into it still
+ * succeed until TCP gives up, minutes later. The app notices at its idle check, at most this
+ * long after the last thing that reached it, and opens a new stream; what the device's older
+ * streams were sent in this time goes to the new one again.
+ */
+const REPLAY_WINDOW_MS = APP_IDLE_TIMEOUT_MS + PING_INTERVAL_MS;
+
 export interface PushNotification {
   title?: string;
   body?: string;
@@ -78,8 +92,9 @@ export class PushFeed {
   }
 
   /**
-   * Opens a device's stream: what waited for it goes out first, marked queued. Nothing else
-   * runs between that and the registration, so no message can slip in between or overtake.
+   * Opens a device's stream: what waited for it goes out first, then what its older streams,
+   * still open, were sent lately (they may be dead), all marked queued. Nothing else runs
+   * between that and the registration, so no message can slip in between or overtake.
    * Returns the call that forgets the stream.
    */
   connect(deviceId: string, connection: PushConnection): () => void {
@@ -89,18 +104,27 @@ export class PushFeed {
     }[];
     const forget = this.db.prepare('DELETE FROM push_queue WHERE seq = ?');
     this.recent.set(connection, []);
+    const sent = new Set<string>();
     for (const row of rows) {
+      const message = JSON.parse(row.message_json) as PushMessage;
       // A stream that is gone already leaves the rest waiting for the next one.
-      if (!this.deliver(connection, JSON.parse(row.message_json) as PushMessage, true)) {
+      if (!this.deliver(connection, message, true)) {
         this.recent.delete(connection);
         return () => undefined;
       }
       forget.run(row.seq);
+      sent.add(message.messageId);
     }
     let open = this.connections.get(deviceId);
     if (open === undefined) {
       open = new Set();
       this.connections.set(deviceId, open);
+    }
+    for (const message of this.lately(open, REPLAY_WINDOW_MS)) {
+      if (!sent.has(message.messageId) && !this.deliver(connection, message, true)) {
+        this.recent.delete(connection);
+        return () => undefined;
+      }
     }
     open.add(connection);
     return () => this.disconnect(deviceId, connection);
@@ -122,10 +146,20 @@ export class PushFeed {
     this.recent.clear();
   }
 
+  /** What the streams were sent within the window, each message once, in the order sent. */
+  private lately(connections: Iterable<PushConnection>, windowMs: number): PushMessage[] {
+    const now = Date.now();
+    const deliveries = [...connections].flatMap((connection) => this.recent.get(connection) ?? []).filter((delivery) => now - delivery.at < windowMs);
+    deliveries.sort((a, b) => a.at - b.at);
+    const messages = new Map<string, PushMessage>();
+    for (const { message } of deliveries) if (!messages.has(message.messageId)) messages.set(message.messageId, message);
+    return [...messages.values()];
+  }
+
   private deliver(connection: PushConnection, message: PushMessage, queued: boolean): boolean {
     if (!connection.deliver(message, queued)) return false;
     const now = Date.now();
-    const recent = (this.recent.get(connection) ?? []).filter((delivery) => now - delivery.at < REDELIVERY_WINDOW_MS);
+    const recent = (this.recent.get(connection) ?? []).filter((delivery) => now - delivery.at < REPLAY_WINDOW_MS);
     recent.push({ message, at: now });
     this.recent.set(connection, recent);
     return true;
@@ -134,7 +168,9 @@ export class PushFeed {
   private deliverLive(deviceId: string, message: PushMessage, queued = false): boolean {
     let delivered = false;
     for (const connection of this.connections.get(deviceId) ?? []) {
-      if (this.deliver(connection, message, queued)) delivered = true;
+      // A stream that got it already (sent again after another stream closed) needs it no more.
+      if (queued && this.recent.get(connection)?.some((delivery) => delivery.message.messageId === message.messageId)) delivered = true;
+      else if (this.deliver(connection, message, queued)) delivered = true;
       else this.disconnect(deviceId, connection);
     }
     return delivered;

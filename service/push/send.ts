@@ -3,28 +3,23 @@
  * message to the devices of a topic through a running demo service and prints its id. Without
  * --title and --body the message carries data only.
  */
-import { parseArgs } from 'node:util';
+import { readCommandLine, refuseCommandLine } from '../commandLine';
 import { DEFAULT_HOST, DEFAULT_PORT } from '../settings';
 import { ALL_USERS_TOPIC } from './announcements';
 
-const { values } = parseArgs({
-  options: {
-    category: { type: 'string' },
-    'resource-id': { type: 'string' },
-    'image-url': { type: 'string' },
-    title: { type: 'string' },
-    body: { type: 'string' },
-    topic: { type: 'string', default: ALL_USERS_TOPIC },
-    host: { type: 'string', default: DEFAULT_HOST },
-    port: { type: 'string', default: String(DEFAULT_PORT) },
-  },
+const values = readCommandLine('npm run push -- [options]', {
+  category: { type: 'string', value: 'TEXT', help: 'the data key "category": product, banner, quiz' },
+  'resource-id': { type: 'string', value: 'ID', help: 'the data key "resourceId": the product or banner it leads to' },
+  'image-url': { type: 'string', value: 'URL', help: 'the data key "imageUrl"' },
+  title: { type: 'string', value: 'TEXT', help: "the notification's title" },
+  body: { type: 'string', value: 'TEXT', help: "the notification's text (without --title and --body: data only)" },
+  topic: { type: 'string', value: 'TOPIC', default: ALL_USERS_TOPIC, help: 'the devices it goes to' },
+  host: { type: 'string', value: 'HOST', default: DEFAULT_HOST, help: "the demo service's address" },
+  port: { type: 'string', value: 'N', default: String(DEFAULT_PORT), help: "the demo service's port" },
 });
 
 const port = Number(values.port);
-if (!Number.isInteger(port) || port < 1 || port > 65535) {
-  console.error(`--port must be a number from 1 to 65535, not "${values.port}"`);
-  process.exit(2);
-}
+if (!/^\d{1,5}$/.test(values.port) || port < 1 || port > 65535) refuseCommandLine(`--port must be a number from 1 to 65535, not "${values.port}"`);
 
 const data: Record<string, string> = {};
 if (values.category !== undefined) data.category = values.category;

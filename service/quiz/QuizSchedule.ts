@@ -3,6 +3,7 @@ import type { ServiceDatabase } from '../db';
 import type { DocumentFeed } from '../documents/feed';
 import { SeededRandom } from '../random';
 import { drawQuiz, insertQuiz, type QuizDraft } from './content';
+import type { QuestionSource } from './questionSource';
 import { allQuizzes, allSponsors, findQuiz, type QuizRow } from './rows';
 
 export interface QuizScheduleOptions {
@@ -48,6 +49,7 @@ export class QuizSchedule {
     private readonly documents: DocumentFeed,
     readonly clock: Clock,
     private readonly options: QuizScheduleOptions,
+    readonly questions: QuestionSource,
   ) {}
 
   /** Brings the quizzes up to date and keeps them so until `stop`. */
@@ -165,7 +167,7 @@ export class QuizSchedule {
     let start = Math.max((lastStart ?? 0) + every, Math.ceil((now + every) / step) * step);
     let added = 0;
     for (let count = scheduled ?? 0; count < UPCOMING; count++) {
-      insertQuiz(this.db, drawQuiz(new SeededRandom(start / 1000), start, duration, sponsorIds), now, true);
+      insertQuiz(this.db, drawQuiz(new SeededRandom(start / 1000), start, duration, sponsorIds, this.questions), now, true);
       start += every;
       added++;
     }

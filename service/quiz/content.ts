@@ -1,6 +1,7 @@
 import type { ServiceDatabase } from '../db';
 import type { SeededRandom } from '../random';
-import { QUESTION_BANK, QUIZ_TITLES, type BankQuestion } from './questionBank';
+import { QUIZ_TITLES, type BankQuestion } from './questionBank';
+import type { QuestionSource } from './questionSource';
 
 /** Everything a new quiz is made of. */
 export interface QuizDraft {
@@ -16,8 +17,8 @@ export interface QuizDraft {
 
 const PRIZES_CENTS = [5_000, 10_000, 15_000, 20_000, 25_000, 50_000];
 
-/** A quiz of three to five questions from the bank, most of them sponsored. */
-export function drawQuiz(random: SeededRandom, startAt: number, durationSeconds: number, sponsorIds: readonly number[]): QuizDraft {
+/** A quiz of three to five questions no quiz has had yet, most of them sponsored. */
+export function drawQuiz(random: SeededRandom, startAt: number, durationSeconds: number, sponsorIds: readonly number[], questions: QuestionSource): QuizDraft {
   return {
     title: random.pick(QUIZ_TITLES),
     startAt,
@@ -26,7 +27,7 @@ export function drawQuiz(random: SeededRandom, startAt: number, durationSeconds:
     decreasePrize: random.chance(0.5),
     basePlayers: random.int(40, 2_400),
     sponsorId: sponsorIds.length > 0 && random.chance(0.8) ? random.pick(sponsorIds) : null,
-    questions: random.shuffle(QUESTION_BANK).slice(0, random.int(3, 5)),
+    questions: questions.take(random.int(3, 5)),
   };
 }
 
@@ -42,7 +43,11 @@ export function insertQuiz(db: ServiceDatabase, draft: QuizDraft, now: number, a
         .lastInsertRowid,
     );
     const question = db.prepare('INSERT INTO quiz_questions (quiz_id, position, question_text, answer_text, picture) VALUES (?, ?, ?, ?, ?)');
-    draft.questions.forEach((q, position) => question.run(id, position + 1, q.text, q.answer, q.picture ?? null));
+    const asked = db.prepare('INSERT OR IGNORE INTO asked_questions (question_text) VALUES (?)');
+    draft.questions.forEach((q, position) => {
+      question.run(id, position + 1, q.text, q.answer, q.picture ?? null);
+      asked.run(q.text);
+    });
     return id;
   })();
 }

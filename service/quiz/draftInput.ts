@@ -3,7 +3,8 @@ import { SeededRandom } from '../random';
 import type { QuizDraft } from './content';
 import { isPicture } from './pictures';
 import { centsOf } from './prize';
-import { QUESTION_BANK, QUIZ_TITLES, type BankQuestion } from './questionBank';
+import { QUIZ_TITLES, type BankQuestion } from './questionBank';
+import type { QuestionSource } from './questionSource';
 
 const MAX_BOXES = 50;
 
@@ -31,10 +32,15 @@ function readQuestions(value: unknown, errors: FieldErrors): BankQuestion[] | un
 
 /**
  * A quiz for the control endpoint. Every field is optional: a drawn title and three questions
- * from the bank, a start a minute from now, 120 seconds, $100.00 that does not decrease, no
+ * no quiz has had yet, a start a minute from now, 120 seconds, $100.00 that does not decrease, no
  * crowd, and the first sponsor.
  */
-export function readQuizDraft(body: Record<string, unknown>, now: number, sponsorIds: readonly number[]): { draft: QuizDraft } | { errors: FieldErrors } {
+export function readQuizDraft(
+  body: Record<string, unknown>,
+  now: number,
+  sponsorIds: readonly number[],
+  source: QuestionSource,
+): { draft: QuizDraft } | { errors: FieldErrors } {
   const errors: FieldErrors = {};
   const random = new SeededRandom(now);
   const { title, start_in_seconds: startIn, start_at: startAt, duration_seconds: duration, initial_prize: prize, decrease_prize: decrease, players, sponsor_id: sponsorId, questions } = body;
@@ -56,9 +62,9 @@ export function readQuizDraft(body: Record<string, unknown>, now: number, sponso
   if (decrease !== undefined && typeof decrease !== 'boolean') errors.decrease_prize = ['The decrease_prize is true or false.'];
   if (players !== undefined && !isWholeIn(players, 0, 1_000_000_000)) errors.players = ['The players value is a whole number of at least 0.'];
   if (sponsorId !== undefined && sponsorId !== null && !(typeof sponsorId === 'number' && sponsorIds.includes(sponsorId))) errors.sponsor_id = ['The sponsor_id is a known sponsor id or null.'];
-  const read = questions === undefined ? random.shuffle(QUESTION_BANK).slice(0, 3) : readQuestions(questions, errors);
+  const read = questions === undefined ? undefined : readQuestions(questions, errors);
 
-  if (Object.keys(errors).length > 0 || read === undefined || prizeCents === undefined) return { errors };
+  if (Object.keys(errors).length > 0 || (questions !== undefined && read === undefined) || prizeCents === undefined) return { errors };
   return {
     draft: {
       title: typeof title === 'string' ? title.trim() : random.pick(QUIZ_TITLES),
@@ -68,7 +74,7 @@ export function readQuizDraft(body: Record<string, unknown>, now: number, sponso
       decreasePrize: decrease === true,
       basePlayers: typeof players === 'number' ? players : 0,
       sponsorId: sponsorId === undefined ? (sponsorIds[0] ?? null) : (sponsorId as number | null),
-      questions: read,
+      questions: read ?? source.take(3),
     },
   };
 }

@@ -3,6 +3,7 @@ import type { ServiceDatabase } from '../db';
 import type { DocumentFeed } from '../documents/feed';
 import { provideQuizDocuments } from './mirror';
 import { QuizPlays } from './plays';
+import { QuestionSource } from './questionSource';
 import { QuizSchedule, type QuizScheduleOptions } from './QuizSchedule';
 import { clearQuizTables, createQuizTables } from './schema';
 import { seedQuizzes } from './seed';
@@ -21,7 +22,7 @@ export class Quizzes {
     private readonly options: QuizScheduleOptions,
   ) {
     createQuizTables(db);
-    this.schedule = new QuizSchedule(db, documents, clock, options);
+    this.schedule = new QuizSchedule(db, documents, clock, options, new QuestionSource(db));
     this.plays = new QuizPlays(db, documents, this.schedule);
     provideQuizDocuments(documents, db, this.schedule);
   }
@@ -29,7 +30,7 @@ export class Quizzes {
   /** Seeds an empty database (the demo user wins one past quiz) and starts the schedule. */
   start(demoEmail: string): void {
     const demo = this.db.prepare('SELECT id FROM users WHERE email = ?').get(demoEmail) as { id: number } | undefined;
-    seedQuizzes(this.db, this.schedule.clock.now(), demo?.id, this.options.everySeconds > 0);
+    seedQuizzes(this.db, this.schedule.clock.now(), demo?.id, this.options.everySeconds > 0, this.schedule.questions);
     this.schedule.start();
   }
 
@@ -41,6 +42,7 @@ export class Quizzes {
   clear(): void {
     this.schedule.stop();
     clearQuizTables(this.db);
+    this.schedule.questions.restart();
     this.documents.changed('quizzes');
     this.documents.changed('sponsors');
   }

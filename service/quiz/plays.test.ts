@@ -192,3 +192,41 @@ describe('joining a quiz', () => {
     expect((await join({ quiz_id: later.id })).json()).toEqual({ message: 'This quiz has not started yet.' });
   });
 });
+
+describe('the quizzes documents change only when a play changed something', () => {
+  /** Counts the "quizzes" change signals that one call sets off. */
+  async function signalsOf(call: () => Promise<unknown>): Promise<number> {
+    let signals = 0;
+    const unwatch = t.service.documents.watch('quizzes', { onChange: () => signals++, onDisconnect: () => undefined });
+    try {
+      await call();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return signals;
+    } finally {
+      unwatch();
+    }
+  }
+
+  it('signals a stored submission and a win once, and a refused or repeated one never', async () => {
+    const quiz = await createQuiz(app, { start_in_seconds: 0 });
+    const later = await createQuiz(app, { start_in_seconds: 600 });
+    const player = await registerPlayer('quiz.signals');
+    const join = (bearer: string) =>
+      app.inject({ method: 'POST', url: '/api/quiz-players', headers: { authorization: `Bearer ${bearer}` }, payload: { quiz_id: quiz.id } });
+
+    const cases: [string, () => Promise<unknown>, number][] = [
+      ['a first join', () => join(player), 1],
+      ['a join again', () => join(player), 0],
+      ['a stored submission that loses', () => submit({ quiz_id: quiz.id, answers: ['', '', ''] }), 1],
+      ['the same player again (409)', () => submit({ quiz_id: quiz.id, answers: answersOf(quiz) }), 0],
+      ['a quiz not started yet (409)', () => submit({ quiz_id: later.id, answers: answersOf(later) }), 0],
+      ['a wrong number of answers (422)', () => submit({ quiz_id: quiz.id, answers: ['A'] }, player), 0],
+      ['an unknown quiz (422)', () => submit({ quiz_id: 9999, answers: ['A'] }, player), 0],
+      ['a win', () => submit({ quiz_id: quiz.id, answers: answersOf(quiz) }, player), 1],
+      ['a submission after the win (409)', () => submit({ quiz_id: quiz.id, answers: answersOf(quiz) }, player), 0],
+    ];
+    const seen = [];
+    for (const [what, call] of cases) seen.push([what, await signalsOf(call)]);
+    expect(seen).toEqual(cases.map(([what, , signals]) => [what, signals]));
+  });
+});

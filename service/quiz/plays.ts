@@ -78,7 +78,9 @@ export class QuizPlays {
         body: { message: `Congratulations! All ${total} answers are right: you won $${centsText(prize)}.`, correct_answers: correct, total_questions: total, won: true, prize: centsText(prize) },
       };
     })();
-    this.documents.changed('quizzes');
+    // Only a stored submission changes the documents (players, winner, status): a refused one
+    // must not send every phone a snapshot.
+    if (outcome.status === 200) this.documents.changed('quizzes');
     return outcome;
   }
 

@@ -53,6 +53,10 @@ CREATE TABLE IF NOT EXISTS quiz_submissions (
   submitted_at INTEGER NOT NULL,
   PRIMARY KEY (quiz_id, user_id)
 );
+-- every question a quiz has had: an ended quiz's document shows the answers, so none is asked again
+CREATE TABLE IF NOT EXISTS asked_questions (
+  question_text TEXT PRIMARY KEY
+);
 -- the leaderboard's ledger; one row per quiz at most, so a prize is paid once
 CREATE TABLE IF NOT EXISTS quiz_payouts (
   quiz_id INTEGER PRIMARY KEY,
@@ -62,10 +66,12 @@ CREATE TABLE IF NOT EXISTS quiz_payouts (
 );
 `;
 
-const TABLES_IN_DELETE_ORDER = ['quiz_payouts', 'quiz_submissions', 'quiz_players', 'quiz_questions', 'quizzes', 'sponsors'] as const;
+const TABLES_IN_DELETE_ORDER = ['asked_questions', 'quiz_payouts', 'quiz_submissions', 'quiz_players', 'quiz_questions', 'quizzes', 'sponsors'] as const;
 
 export function createQuizTables(db: ServiceDatabase): void {
   db.exec(SCHEMA);
+  // A data file from before the record of asked questions: its quizzes' questions count as asked.
+  db.exec('INSERT OR IGNORE INTO asked_questions (question_text) SELECT question_text FROM quiz_questions');
 }
 
 /** Removes every quiz row, so the users they point at can go too. */

@@ -2,6 +2,7 @@ import type { ServiceDatabase } from '../db';
 import { UNMATCHABLE_HASH } from '../passwords';
 import { SeededRandom } from '../random';
 import { drawQuiz, insertQuiz } from './content';
+import type { QuestionSource } from './questionSource';
 import { prizeCents } from './prize';
 import { SEED_PLAYERS, SPONSORS } from './questionBank';
 
@@ -26,7 +27,7 @@ function insertPlayers(db: ServiceDatabase, now: number): number[] {
  * Sponsors, seed players and past quizzes with their winners and payouts, once per database.
  * Without automatic quizzes, a few scheduled ones are added so the game has something ahead.
  */
-export function seedQuizzes(db: ServiceDatabase, now: number, demoUserId: number | undefined, automatic: boolean): void {
+export function seedQuizzes(db: ServiceDatabase, now: number, demoUserId: number | undefined, automatic: boolean, questions: QuestionSource): void {
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM sponsors').get() as { count: number };
   if (count > 0) return;
   const random = new SeededRandom(6161);
@@ -42,7 +43,7 @@ export function seedQuizzes(db: ServiceDatabase, now: number, demoUserId: number
     const join = db.prepare('INSERT INTO quiz_players (quiz_id, user_id, joined_at) VALUES (?, ?, ?)');
     for (let k = ENDED_SEEDED; k >= 1; k--) {
       const start = Math.floor((now - k * 6 * HOUR) / 60_000) * 60_000;
-      const draft = drawQuiz(random, start, 120, sponsorIds);
+      const draft = drawQuiz(random, start, 120, sponsorIds, questions);
       const id = insertQuiz(db, draft, start);
       const winner = winners[ENDED_SEEDED - k] ?? null;
       const wonAfter = random.int(20, 110);
@@ -58,7 +59,7 @@ export function seedQuizzes(db: ServiceDatabase, now: number, demoUserId: number
     if (!automatic) {
       for (const hoursAhead of [0.25, 2, 26]) {
         const start = Math.ceil((now + hoursAhead * HOUR) / 60_000) * 60_000;
-        insertQuiz(db, drawQuiz(random, start, 120, sponsorIds), now);
+        insertQuiz(db, drawQuiz(random, start, 120, sponsorIds, questions), now);
       }
     }
   })();

@@ -2,24 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken, issueToken, publicUser, requireUser, revokeToken, UNAUTHENTICATED, userForToken, type UserRow } from '../auth';
 import type { ServiceContext } from '../context';
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from '../passwords';
+import { FieldChecker, isEmailAddress } from '../fields';
+import { isRefused, sendThrottled } from '../signInThrottle';
 import { bodyObject, sendFieldErrors, sendNotAnObject, type FieldErrors } from '../requests';
 
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MAX_TEXT = 255;
 export const MIN_PASSWORD = 8;
-
-const REGISTER_FIELDS = [
-  ['first_name', 'first name'],
-  ['last_name', 'last name'],
-  ['username', 'username'],
-  ['email', 'email'],
-  ['gender', 'gender'],
-  ['date_of_birth', 'date of birth'],
-  ['password', 'password'],
-  ['password_confirmation', 'password confirmation'],
-] as const;
-
-type RegisterField = (typeof REGISTER_FIELDS)[number][0];
 
 /** "1990-05-07", "1990-05-07T00:00:00.000" and the like, as a calendar date text, or undefined. */
 export function calendarDate(text: string): string | undefined {
@@ -31,40 +18,51 @@ export function calendarDate(text: string): string | undefined {
   return text.slice(0, 10);
 }
 
-function validateRegistration(db: ServiceContext['db'], body: Record<string, unknown>): { errors: FieldErrors; values: Record<RegisterField, string> } {
-  const errors: FieldErrors = {};
-  const add = (field: string, message: string): void => {
-    (errors[field] ??= []).push(message);
-  };
-  const values = {} as Record<RegisterField, string>;
-  for (const [field, label] of REGISTER_FIELDS) {
-    const value = body[field];
-    if (value === undefined || value === null || value === '') add(field, `The ${label} field is required.`);
-    else if (typeof value !== 'string') add(field, `The ${label} field must be a string.`);
-    else if (value.length > MAX_TEXT) add(field, `The ${label} field must not be greater than ${MAX_TEXT} characters.`);
-    values[field] = typeof value === 'string' ? value : '';
+interface Registration {
+  first_name: string;
+  last_name: string;
+  /** Stored trimmed, as is the e-mail address. */
+  username: string;
+  email: string;
+  gender: string;
+  date_of_birth: string;
+  password: string;
+}
+
+function validateRegistration(db: ServiceContext['db'], body: Record<string, unknown>): { errors: FieldErrors; values?: Registration } {
+  const check = new FieldChecker(body);
+  const firstName = check.requiredText('first_name', 'first name');
+  const lastName = check.requiredText('last_name', 'last name');
+  const username = check.requiredText('username', 'username', { blankIsEmpty: true })?.trim();
+  const email = check.requiredText('email', 'email', { blankIsEmpty: true })?.trim();
+  const gender = check.requiredText('gender', 'gender')?.toLowerCase();
+  const dateText = check.requiredText('date_of_birth', 'date of birth');
+  const password = check.requiredText('password', 'password');
+  const confirmation = check.requiredText('password_confirmation', 'password confirmation');
+
+  if (email !== undefined) {
+    if (!isEmailAddress(email)) check.add('email', 'The email field must be a valid email address.');
+    else if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) check.add('email', 'The email has already been taken.');
   }
-  const { email, username, gender, date_of_birth: dateOfBirth, password, password_confirmation: confirmation } = values;
-  if (email !== '' && !errors.email) {
-    if (!EMAIL_PATTERN.test(email.trim())) add('email', 'The email field must be a valid email address.');
-    else if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email.trim())) add('email', 'The email has already been taken.');
+  if (username !== undefined && db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) {
+    check.add('username', 'The username has already been taken.');
   }
-  if (username !== '' && !errors.username && db.prepare('SELECT 1 FROM users WHERE username = ?').get(username.trim())) {
-    add('username', 'The username has already been taken.');
+  if (gender !== undefined && !['male', 'female'].includes(gender)) check.add('gender', 'The selected gender is invalid.');
+  const dateOfBirth = dateText === undefined ? undefined : calendarDate(dateText);
+  if (dateText !== undefined) {
+    if (dateOfBirth === undefined) check.add('date_of_birth', 'The date of birth field must be a valid date.');
+    else if (dateOfBirth >= new Date().toISOString().slice(0, 10)) check.add('date_of_birth', 'The date of birth field must be a date before today.');
   }
-  if (gender !== '' && !errors.gender && !['male', 'female'].includes(gender.toLowerCase())) add('gender', 'The selected gender is invalid.');
-  if (dateOfBirth !== '' && !errors.date_of_birth) {
-    const date = calendarDate(dateOfBirth);
-    if (date === undefined) add('date_of_birth', 'The date of birth field must be a valid date.');
-    else if (date >= new Date().toISOString().slice(0, 10)) add('date_of_birth', 'The date of birth field must be a date before today.');
+  if (password !== undefined && password.length < MIN_PASSWORD) {
+    check.add('password', `The password field must be at least ${MIN_PASSWORD} characters.`);
   }
-  if (password !== '' && !errors.password && password.length < MIN_PASSWORD) {
-    add('password', `The password field must be at least ${MIN_PASSWORD} characters.`);
+  if (confirmation !== undefined && password !== undefined && confirmation !== password) {
+    check.add('password_confirmation', 'The password confirmation does not match.');
   }
-  if (confirmation !== '' && !errors.password_confirmation && password !== '' && confirmation !== password) {
-    add('password_confirmation', 'The password confirmation does not match.');
+  if (!check.ok || firstName === undefined || lastName === undefined || username === undefined || email === undefined || gender === undefined || dateOfBirth === undefined || password === undefined) {
+    return { errors: check.errors };
   }
-  return { errors, values };
+  return { errors: check.errors, values: { first_name: firstName, last_name: lastName, username, email, gender, date_of_birth: dateOfBirth, password } };
 }
 
 export function registerAccountRoutes(app: FastifyInstance, service: ServiceContext): void {
@@ -73,23 +71,28 @@ export function registerAccountRoutes(app: FastifyInstance, service: ServiceCont
   app.post('/api/login', async (request, reply) => {
     const body = bodyObject(request);
     if (body === undefined) return sendNotAnObject(reply);
-    const { email, password } = body;
-    if (typeof email !== 'string' || typeof password !== 'string') {
-      return reply.code(401).send({ message: 'These credentials do not match our records.' });
-    }
+    const check = new FieldChecker(body);
+    const email = check.optionalText('email', 'email');
+    const password = check.optionalText('password', 'password');
+    if (!check.ok || email === undefined || password === undefined) return sendFieldErrors(reply, check.errors);
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
-    const matches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
-    if (user === undefined || !matches) return reply.code(401).send({ message: 'These credentials do not match our records.' });
+    // An unknown address takes as long as a wrong password and counts the same.
+    const outcome = await service.signIns.check(request, email, async () => (await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH)) && user !== undefined);
+    if (isRefused(outcome)) return sendThrottled(reply, outcome, 'failed sign-ins');
+    if (!outcome || user === undefined) return reply.code(401).send({ message: 'These credentials do not match our records.' });
     return reply.code(200).send({ token: issueToken(db, user.id, service.tokenLifetimeMs), user: publicUser(user) });
   });
 
   app.post('/api/password/reset', async (request, reply) => {
     const body = bodyObject(request);
     if (body === undefined) return sendNotAnObject(reply);
-    const email = typeof body.email === 'string' ? body.email.trim() : '';
-    if (!EMAIL_PATTERN.test(email)) {
-      return sendFieldErrors(reply, { email: ['The email field must be a valid email address.'] });
-    }
+    const check = new FieldChecker(body);
+    const email = check.requiredText('email', 'email', { blankIsEmpty: true })?.trim();
+    if (email !== undefined && !isEmailAddress(email)) check.add('email', 'The email field must be a valid email address.');
+    if (!check.ok || email === undefined) return sendFieldErrors(reply, check.errors);
+    // Every request counts: each one would send a mail.
+    const refused = await service.resets.count(request, email);
+    if (refused !== undefined) return sendThrottled(reply, refused, 'password reset requests');
     const known = db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
     console.log(`[service] password reset for ${email}: ${known ? 'a reset mail would be sent' : 'no such account, nothing sent'}`);
     // The same answer either way, so the form does not reveal which addresses have accounts.
@@ -100,7 +103,7 @@ export function registerAccountRoutes(app: FastifyInstance, service: ServiceCont
     const body = bodyObject(request);
     if (body === undefined) return sendNotAnObject(reply);
     const { errors, values } = validateRegistration(db, body);
-    if (Object.keys(errors).length > 0) return sendFieldErrors(reply, errors);
+    if (values === undefined) return sendFieldErrors(reply, errors);
     const hash = await hashPassword(values.password);
     const now = new Date().toISOString();
     const insert = db.prepare(
@@ -111,13 +114,13 @@ export function registerAccountRoutes(app: FastifyInstance, service: ServiceCont
     let id: number;
     try {
       id = Number(
-        insert.run(values.first_name, values.last_name, values.username.trim(), values.email.trim(), values.gender.toLowerCase(),
-          calendarDate(values.date_of_birth), hash, now, now).lastInsertRowid,
+        insert.run(values.first_name, values.last_name, values.username, values.email, values.gender, values.date_of_birth, hash, now, now)
+          .lastInsertRowid,
       );
     } catch (error) {
       // Another registration may have taken the address or name while the password was being hashed.
       const again = validateRegistration(db, body);
-      if (Object.keys(again.errors).length === 0) throw error;
+      if (again.values !== undefined) throw error;
       return sendFieldErrors(reply, again.errors);
     }
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;

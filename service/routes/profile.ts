@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, publicUser, requireUser, tokenHash, type UserRow } from '../auth';
 import type { ServiceContext } from '../context';
-import { FieldChecker } from '../fields';
+import { FieldChecker, isEmailAddress } from '../fields';
 import { hashPassword, verifyPassword } from '../passwords';
+import { isRefused, sendThrottled } from '../signInThrottle';
 import { bodyObject, sendFieldErrors, sendNotAnObject, type FieldErrors } from '../requests';
-import { calendarDate, EMAIL_PATTERN, MIN_PASSWORD } from './account';
+import { calendarDate, MIN_PASSWORD } from './account';
 
 const GENDERS = ['male', 'female'];
 const MIN_FAMILY_SIZE = 1;
@@ -16,13 +17,13 @@ function readProfile(db: ServiceContext['db'], userId: number, body: Record<stri
   const check = new FieldChecker(body);
   check.requiredText('first_name', 'first name');
   check.requiredText('last_name', 'last name');
-  const username = check.requiredText('username', 'username')?.trim();
-  const email = check.requiredText('email', 'email')?.trim();
+  const username = check.requiredText('username', 'username', { blankIsEmpty: true })?.trim();
+  const email = check.requiredText('email', 'email', { blankIsEmpty: true })?.trim();
   const gender = check.requiredText('gender', 'gender')?.toLowerCase();
   const dateText = check.requiredText('date_of_birth', 'date of birth');
 
   if (email !== undefined) {
-    if (!EMAIL_PATTERN.test(email)) check.add('email', 'The email field must be a valid email address.');
+    if (!isEmailAddress(email)) check.add('email', 'The email field must be a valid email address.');
     else if (db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, userId)) check.add('email', 'The email has already been taken.');
   }
   if (username !== undefined && db.prepare('SELECT 1 FROM users WHERE username = ? AND id <> ?').get(username, userId)) {
@@ -94,8 +95,11 @@ export function registerProfileRoutes(app: FastifyInstance, service: ServiceCont
     const current = check.requiredText('current_password', 'current password');
     const next = check.requiredText('new_password', 'new password');
     if (next !== undefined && next.length < MIN_PASSWORD) check.add('new_password', `The new password field must be at least ${MIN_PASSWORD} characters.`);
-    if (current !== undefined && !(await verifyPassword(current, user.password_hash))) {
-      check.add('current_password', 'The current password is incorrect.');
+    if (current !== undefined) {
+      // A wrong current password is a failed sign-in of the account.
+      const outcome = await service.signIns.check(request, user.email, () => verifyPassword(current, user.password_hash));
+      if (isRefused(outcome)) return sendThrottled(reply, outcome, 'failed password checks');
+      if (!outcome) check.add('current_password', 'The current password is incorrect.');
     }
     if (!check.ok || next === undefined) return sendFieldErrors(reply, check.errors);
 

@@ -1,13 +1,9 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import type { PushConnection } from '../push/feed';
+import { PING_INTERVAL_MS, type PushConnection } from '../push/feed';
 import { MAX_MESSAGE_BYTES, deviceIdError, readMessage, readSubscription } from '../push/input';
 import { bodyObject, queryValues, sendFieldErrors, sendNotAnObject } from '../requests';
-import { isLoopback } from './control';
-
-/** A comment line this often keeps proxies from closing a quiet stream and lets the app see a dead one. */
-const PING_INTERVAL_MS = 15_000;
 
 /** The push feed of the local platform: topic subscriptions, each device's event stream, and sending. */
 export function registerPushRoutes(app: FastifyInstance, service: ServiceContext): void {
@@ -64,11 +60,8 @@ export function registerPushRoutes(app: FastifyInstance, service: ServiceContext
     });
   });
 
-  // Only tools on this machine send: a phone on the network may listen, never broadcast.
+  // Only tools on this machine send (the /dev/ guard): a phone may listen, never broadcast.
   app.post('/dev/push/messages', async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) {
-      return reply.code(403).send({ message: 'Push messages are sent only from this machine.' });
-    }
     const body = bodyObject(request);
     if (body === undefined) return sendNotAnObject(reply);
     const result = readMessage(body);

@@ -39,7 +39,7 @@ export function registerQuizControlRoutes(control: FastifyInstance, service: Ser
   control.post('/quizzes', async (request, reply) => {
     const body = bodyObject(request) ?? (request.body === undefined ? {} : undefined);
     if (body === undefined) return sendNotAnObject(reply);
-    const read = readQuizDraft(body, schedule.clock.now(), allSponsors(db).map((s) => s.id));
+    const read = readQuizDraft(body, schedule.clock.now(), allSponsors(db).map((s) => s.id), schedule.questions);
     if ('errors' in read) return sendFieldErrors(reply, read.errors);
     const quiz = schedule.find(schedule.create(read.draft));
     if (quiz === undefined) throw new Error('A created quiz is missing');
