@@ -1,5 +1,6 @@
 import { IonApp } from '@/core/ionic/IonApp';
 import type { ReactNode } from 'react';
+import { ScreenErrorBoundary } from '@/core/ui/ScreenErrorBoundary';
 import { NotificationDB, NotificationDBScope, startPushIntake } from '@/features/notifications';
 import { AuthProviderScope, GoogleAuthScope, GoogleAuthService, type AuthProvider } from '@/features/session';
 import { WishlistProviderScope, type WishlistProvider } from '@/features/wishlist';
@@ -42,7 +43,9 @@ export function createAppFrame({ platform, auth, wishlist }: StartUpStores): App
           <WishlistProviderScope value={wishlist}>
             <GoogleAuthScope value={googleAuth}>
               <NotificationDBScope value={notifications}>
-                <IonApp>{screen}</IonApp>
+                <IonApp>
+                  <ScreenErrorBoundary screen="app">{screen}</ScreenErrorBoundary>
+                </IonApp>
               </NotificationDBScope>
             </GoogleAuthScope>
           </WishlistProviderScope>

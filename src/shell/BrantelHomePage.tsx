@@ -10,6 +10,7 @@ import { routes } from '@/core/routes';
 import { usePageState } from '@/core/state/usePageState';
 import { AfterFirstPaint } from '@/core/ui/AfterFirstPaint';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
+import { ScreenErrorBoundary } from '@/core/ui/ScreenErrorBoundary';
 import { useNotifier } from '@/core/useNotifier';
 import { useNotificationDB } from '@/features/notifications';
 import { useAuthProvider, useGoogleAuthService } from '@/features/session';
@@ -77,17 +78,19 @@ export function BrantelHomePage() {
         </IonHeader>
         <IonContent>
           {/* A new tab is a new page: the key discards the one left. */}
-          <Suspense key={_selectedIndex} fallback={<LoadingBlock />}>
-            {selectedTab?.page({
-              searchText: _searchText,
-              inbox: {
-                notifications: inbox._notifications,
-                onNotificationsChanged: reloadInbox,
-                loaded: inbox._loaded,
-                readFailure: inbox._readFailure,
-              },
-            })}
-          </Suspense>
+          <ScreenErrorBoundary key={_selectedIndex} screen={selectedTab?.key ?? 'tab'}>
+            <Suspense fallback={<LoadingBlock />}>
+              {selectedTab?.page({
+                searchText: _searchText,
+                inbox: {
+                  notifications: inbox._notifications,
+                  onNotificationsChanged: reloadInbox,
+                  loaded: inbox._loaded,
+                  readFailure: inbox._readFailure,
+                },
+              })}
+            </Suspense>
+          </ScreenErrorBoundary>
         </IonContent>
         <BottomNavigation
           tabs={MAIN_TABS}

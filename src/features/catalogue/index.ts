@@ -1,9 +1,9 @@
-import { lazy } from 'react';
+import { lazyWithRetry } from '@/core/lazyWithRetry';
 
 export { default as HomePage } from './home/HomePage';
 export { prefetchHomeTab } from './home/homeRequests';
 
-export const ProductDetailPage = lazy(() => import('./detail/ProductDetailPage'));
-export const StoresPage = lazy(() => import('./stores/StoresPage'));
-export const CategoryProductsPage = lazy(() => import('./productList/CategoryProductsPage'));
-export const StorePage = lazy(() => import('./productList/StorePage'));
+export const ProductDetailPage = lazyWithRetry(() => import('./detail/ProductDetailPage'));
+export const StoresPage = lazyWithRetry(() => import('./stores/StoresPage'));
+export const CategoryProductsPage = lazyWithRetry(() => import('./productList/CategoryProductsPage'));
+export const StorePage = lazyWithRetry(() => import('./productList/StorePage'));

@@ -5,7 +5,6 @@ import { IonButton } from '@/core/ionic/IonButton';
 import { IonIcon } from '@/core/ionic/IonIcon';
 import { IonItem } from '@/core/ionic/IonItem';
 import { IonLabel } from '@/core/ionic/IonLabel';
-import { IonList } from '@/core/ionic/IonList';
 import { logError } from '@/core/log';
 import { routes } from '@/core/routes';
 import { PictureWithFallback } from '@/core/ui/PictureWithFallback';
@@ -59,26 +58,23 @@ export default function WishlistPage() {
   if (products.length === 0) return <div className="centred empty-state">Your Wish List is empty</div>;
 
   return (
-    <IonList aria-label="Wish List">
+    <div role="list" aria-label="Wish List">
       {products.map((product) => (
-        <IonItem
-          key={product.id}
-          className="wishlist-row"
-          button
-          detail={false}
-          onClick={() => router.push(routes.product(product.id))}
-        >
-          <ProductPicture src={product.imageUrl} />
-          <IonLabel>
-            <h2 className="wishlist-name">{product.name}</h2>
-            <div className="wishlist-prices">
-              <FinalPrice product={product} />
-              <WasPrice product={product} />
-            </div>
-            <TimeLeftText endsInSeconds={product.endsInSeconds} />
-          </IonLabel>
+        // The row opens the product and its Remove button sits beside it, not inside it: a
+        // button inside a button is one control to a screen reader.
+        <div key={product.id} className="wishlist-row" role="listitem">
+          <IonItem button detail={false} lines="full" onClick={() => router.push(routes.product(product.id))}>
+            <ProductPicture src={product.imageUrl} />
+            <IonLabel>
+              <h2 className="wishlist-name">{product.name}</h2>
+              <div className="wishlist-prices">
+                <FinalPrice product={product} />
+                <WasPrice product={product} />
+              </div>
+              <TimeLeftText endsInSeconds={product.endsInSeconds} />
+            </IonLabel>
+          </IonItem>
           <IonButton
-            slot="end"
             fill="clear"
             color="medium"
             className="wishlist-remove"
@@ -88,8 +84,8 @@ export default function WishlistPage() {
           >
             <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
           </IonButton>
-        </IonItem>
+        </div>
       ))}
-    </IonList>
+    </div>
   );
 }
