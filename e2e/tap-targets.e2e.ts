@@ -6,6 +6,7 @@ const CONTROLS = [
   'button:not(ion-button button, ion-tab-button button)',
   'a[href]',
   '[role="button"]:not(ion-button)',
+  '[role="link"]',
   'ion-button',
   'ion-back-button',
   'ion-menu-button',
