@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { accessibilityFindings, dialogFindings } from './axe';
+import { doubleTextSize, expectNoCuts } from './textZoom';
 import { demo, expect, registerUser, SERVICE, signIn, test, topScreen } from './fixtures';
 import {
   addFault,
@@ -541,5 +542,34 @@ test.describe('accessibility of the game screens', () => {
     await startQuiz(request, quiz.id);
     await expect(page.getByText(/^Q1: /)).toBeVisible({ timeout: 10_000 });
     expect(await accessibilityFindings(page), 'running').toEqual([]);
+  });
+});
+
+test.describe('the game screens at 200 % text', () => {
+  test.beforeEach(async ({ page }) => {
+    await doubleTextSize(page);
+  });
+
+  test('the quiz list shows its texts whole', async ({ page, request }, testInfo) => {
+    await skipSponsorSplash(request);
+    await createQuiz(request, { title: 'Weekend Trivia Night', start_in_seconds: HOUR, initial_prize: '1250.00', sponsor_id: 2 });
+    await createQuiz(request, { title: 'Ended Quiz', start_in_seconds: -HOUR, sponsor_id: 1 });
+    await openGameHub(page, demo);
+    await expect(rowTitles(page)).toHaveText(['Weekend Trivia Night', 'Ended Quiz']);
+    await expectNoCuts(page, testInfo, 'quiz list');
+  });
+
+  test('the running game shows its question, boxes and steps whole', async ({ page, request }, testInfo) => {
+    await skipSponsorSplash(request);
+    await createQuiz(request, {
+      start_in_seconds: -5,
+      questions: [
+        { question_text: 'Which city is known as the capital of France?', answer_text: 'PARIS' },
+        { question_text: 'Two words, please', answer_text: 'ABC DE' },
+      ],
+    });
+    await openGameHub(page, demo);
+    await expect(page.getByText(/^Q1: /)).toBeVisible();
+    await expectNoCuts(page, testInfo, 'running game');
   });
 });

@@ -66,7 +66,7 @@ export function BrantelHomePage() {
                 <MenuButton />
               </AfterFirstPaint>
             </IonButtons>
-            <IonTitle>VDR COUPONS</IonTitle>
+            <IonTitle className="main-title">VDR COUPONS</IonTitle>
           </IonToolbar>
           {selectedTab?.key === 'home' && (
             <IonToolbar color="primary" className="search-toolbar">
