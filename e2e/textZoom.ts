@@ -28,7 +28,7 @@ function cutTexts(page: Page, allowed: string[]): Promise<Cut[]> {
   return page.evaluate((allowedSelectors) => {
     const viewport = { width: window.innerWidth, height: window.innerHeight };
     const parentOf = (node: Node): Element | null => {
-      if (node instanceof Element && node.assignedSlot) return node.assignedSlot;
+      if ((node instanceof Element || node instanceof Text) && node.assignedSlot) return node.assignedSlot;
       const parent = node.parentNode;
       if (parent instanceof ShadowRoot) return parent.host;
       return parent instanceof Element ? parent : null;
