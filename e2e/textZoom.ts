@@ -101,10 +101,8 @@ function cutTexts(page: Page, allowed: string[]): Promise<Cut[]> {
         return shown ? [{ node, rect: shown, floats: [...ancestors(node)].some((element) => element.tagName === 'ION-FAB') }] : [];
       });
     });
-    for (let i = 0; i < lines.length; i += 1) {
-      for (let j = i + 1; j < lines.length; j += 1) {
-        const a = lines[i]!;
-        const b = lines[j]!;
+    for (const [i, a] of lines.entries()) {
+      for (const b of lines.slice(i + 1)) {
         // Content scrolls under a floating button; that its end scrolls clear is checked apart.
         if (a.node === b.node || a.floats || b.floats) continue;
         const width = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);

@@ -106,7 +106,7 @@ export function LoginPage({ onLoginSuccess, onShowRegister }: Props) {
               Forgot your password?
             </IonButton>
           </div>
-          <SubmitButton label="Login" busy={_isSubmitting} onClick={() => void _login()} />
+          <SubmitButton label="Login" busyLabel="Signing in" busy={_isSubmitting} onClick={() => void _login()} />
           <IonButton fill="clear" expand="block" onClick={onShowRegister}>
             Register
           </IonButton>
