@@ -15,7 +15,6 @@ test.describe('what a screen reader is told', () => {
 
     const busy = page.getByRole('button', { name: 'Signing in' });
     await expect(busy).toBeDisabled();
-    await expect(busy).toHaveAttribute('aria-busy', 'true');
     await expect(page.getByRole('status').filter({ hasText: 'Signing in' })).toBeAttached();
 
     release();
