@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demo, expect, openDrawer, signIn, test } from './fixtures';
 
 /** What a user can tap, in the light DOM: Ionic's controls draw their own parts inside them. */
@@ -79,11 +79,18 @@ function contrast(page: Page, selector: string): Promise<number> {
   });
 }
 
+/** The box of a control a finger uses often, named as a screen reader names it. */
+async function expectFingerSized(control: Locator) {
+  const box = await control.boundingBox();
+  expect(box === null ? [0, 0] : [Math.round(box.width) >= 48, Math.round(box.height) >= 48], await control.textContent() ?? '').toEqual([true, true]);
+}
+
 test.describe('tap targets', () => {
   test('on the login screen, Login is finger sized and no control is under 24 px', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-    expect(await smallTargets(page, `${FREQUENT}, ion-button.submit-button`)).toEqual([]);
+    expect(await smallTargets(page, FREQUENT)).toEqual([]);
+    await expectFingerSized(page.locator('ion-button', { has: page.getByRole('button', { name: 'Login' }) }));
   });
 
   test('the home screen, the drawer, a product, the Budgeting tab, My Stuff and the profile have no small control', async ({ page }) => {
@@ -99,8 +106,10 @@ test.describe('tap targets', () => {
     expect(await smallTargets(page, FREQUENT), 'drawer').toEqual([]);
     await page.locator('ion-menu').getByText('Profile').click();
     await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
-    const profileButtons = `${FREQUENT}, .form-actions ion-button`;
-    expect(await smallTargets(page, profileButtons), 'profile').toEqual([]);
+    expect(await smallTargets(page, FREQUENT), 'profile').toEqual([]);
+    for (const name of ['Edit Profile', 'Change Password']) {
+      await expectFingerSized(page.locator('ion-button', { has: page.getByRole('button', { name, exact: true }) }));
+    }
     await page.goBack();
 
     await page.locator('section[aria-label="Products"] .product-card-name').first().click();
