@@ -93,6 +93,8 @@ export default defineConfig(({ mode }) => {
   const settings = readConfig({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) });
   return {
     plugins: [react(), jsBarcodeCode128Only(), preloadWithEntry(), securityPolicyMeta(settings)],
+    // Test builds let the screen tests make a screen fail to draw (src/core/testFaults.ts).
+    define: { __APP_TEST_HARNESS__: JSON.stringify(process.env.APP_TEST_HARNESS === '1') },
     resolve: {
       alias: [
         { find: /^@\//, replacement: SRC },

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SAVED_BANK_DETAILS as SAVED } from '../src/testing/bankDetails';
-import { answerRoute, expect, failRoute, registerUser, SERVICE, signIn, snackBar, test, type TestUser } from './fixtures';
+import { openBankInfo, saveOnService } from './bankSteps';
+import { answerRoute, expect, failRoute, registerUser, SERVICE, snackBar, test, type TestUser } from './fixtures';
 
 const TEXT_LABELS = [
   'Beneficiary name',
@@ -20,30 +21,8 @@ const choice = (page: Page, label: string) => page.getByRole('button', { name: n
 const openChoice = (page: Page, label: string) => page.locator('ion-select', { has: choice(page, label) }).click();
 const saveButton = (page: Page) => page.getByRole('button', { name: 'Save and edit payout details' });
 
-async function saveOnService(request: APIRequestContext, user: TestUser, record: Record<string, string>) {
-  const response = await request.post(`${SERVICE}/api/bank`, { headers: { Authorization: `Bearer ${user.token}` }, data: record });
-  expect(response.status()).toBe(200);
-}
-
 async function readOnService(request: APIRequestContext, user: TestUser) {
   return request.get(`${SERVICE}/api/bank`, { headers: { Authorization: `Bearer ${user.token}` } });
-}
-
-/**
- * Signs in as a user the service counts as a winner (the login answer says so: the service's
- * winners come from played quizzes) and opens the form from My Stuff.
- */
-async function openBankInfo(page: Page, user: TestUser) {
-  await page.route('**/api/login', async (route) => {
-    if (route.request().method() === 'OPTIONS') return route.fallback();
-    const response = await route.fetch();
-    const body = (await response.json()) as { user: Record<string, unknown> };
-    return route.fulfill({ response, json: { ...body, user: { ...body.user, won_quizzes_count: 1 } } });
-  });
-  await signIn(page, user);
-  await page.getByRole('tab', { name: 'My Stuff' }).click();
-  await page.getByRole('button', { name: 'Payout Details', exact: true }).click();
-  await expect(page.getByText('To claim your Vendaro winnings', { exact: false })).toBeVisible();
 }
 
 function bankPosts(page: Page): string[] {

@@ -178,3 +178,11 @@ export async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
 }
+
+/** Opens a screen by its address inside the running app, as a link in it would. */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((address) => {
+    window.history.pushState(null, '', address);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demo, expect, failRoute, SERVICE, signIn, test, topScreen } from './fixtures';
+import { demo, expect, failRoute, openInApp, SERVICE, signIn, test, topScreen } from './fixtures';
 
 interface ProductsPage {
   data: { id: number; name: string; category_id: number }[];
@@ -20,14 +20,6 @@ function productQueries(page: Page): URLSearchParams[] {
 
 async function serviceProducts(query: string): Promise<ProductsPage> {
   return (await (await fetch(`${SERVICE}/api/products?${query}`)).json()) as ProductsPage;
-}
-
-/** Opens a screen by its address inside the running app, as a link in it would. */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((address) => {
-    window.history.pushState(null, '', address);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 async function openList(page: Page, path: string) {

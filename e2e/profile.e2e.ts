@@ -185,7 +185,7 @@ test.describe('profile: viewing and editing', () => {
     await button(page, 'Edit Profile').click();
     await page.getByLabel('First Name').fill('Late');
     await button(page, 'Save').click();
-    await expect(button(page, 'Save')).toBeDisabled();
+    await expect(button(page, 'Saving the profile')).toBeDisabled();
     await page.goBack();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/profile') && r.request().method() === 'POST');

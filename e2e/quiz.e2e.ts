@@ -1,4 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { accessibilityFindings, dialogFindings } from './axe';
+import { doubleTextSize, expectNoCuts } from './textZoom';
 import { demo, expect, registerUser, SERVICE, signIn, test, topScreen } from './fixtures';
 import {
   addFault,
@@ -601,4 +603,92 @@ test.describe('online game', () => {
       expect(polls.sent.length).toBe(atClose);
     });
   }
+});
+
+test.describe('accessibility of the game screens', () => {
+  test('the sponsor splash, the quiz list, its answers dialog and the leaderboard, filled and empty, break no rule', async ({ page, request }) => {
+    test.slow();
+    await createQuiz(request, { title: 'Next Up', start_in_seconds: HOUR, sponsor_id: 2 });
+    // Enough questions that the answers dialog scrolls.
+    const questions = Array.from({ length: 12 }, (_, k) => ({ question_text: `Question number ${k + 1}?`, answer_text: `ANSWER ${k + 1}` }));
+    for (let k = 3; k >= 1; k--) await createQuiz(request, { title: `Ended ${k}`, start_in_seconds: -k * HOUR, sponsor_id: 1, questions });
+    await openGameHub(page, demo);
+    const splash = page.locator('.sponsor-splash').filter({ visible: true });
+    await expect(splash.getByRole('heading')).toBeVisible();
+    expect(await accessibilityFindings(page), 'sponsor splash').toEqual([]);
+
+    await expect(rowTitles(page)).toHaveText(['Next Up', 'Ended 1', 'Ended 2', 'Ended 3'], { timeout: 10_000 });
+    expect(await accessibilityFindings(page), 'quiz list').toEqual([]);
+    expect(await dialogFindings(page, () => quizRows(page).nth(1).click()), 'answers dialog').toEqual([]);
+    await page.locator('ion-modal.show-modal').getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Show Leaderboard' }).filter({ visible: true }).click();
+    await expect(page.locator('.player-row').filter({ visible: true }).first()).toBeVisible();
+    expect(await accessibilityFindings(page), 'leaderboard').toEqual([]);
+    await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
+
+    await page.route('**/api/top-players', (route) =>
+      route.request().method() === 'OPTIONS'
+        ? route.continue()
+        : route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '[]' }),
+    );
+    await page.getByRole('button', { name: 'Show Leaderboard' }).filter({ visible: true }).click();
+    await expect(page.getByText('No winners found.')).toBeVisible();
+    expect(await accessibilityFindings(page), 'empty leaderboard').toEqual([]);
+  });
+
+  test('the running game, half answered, and its result dialog break no rule', async ({ page, request }) => {
+    await skipSponsorSplash(request);
+    await createQuiz(request, { start_in_seconds: -5, questions: [{ question_text: 'Two words, please', answer_text: 'ABC DE' }] });
+    await openGameHub(page, demo);
+    await box(page, 0, 5).click();
+    await page.keyboard.type('ab');
+    expect(await accessibilityFindings(page), 'running game').toEqual([]);
+    expect(await dialogFindings(page, () => stepButton(page, 'Submit').click()), 'result').toEqual([]);
+    await expect(visibleAlert(page)).toBeVisible();
+  });
+
+  test('the online game with no quiz, counting down and running breaks no rule', async ({ page, request }) => {
+    await openOnlineGame(page, demo);
+    await expect(page.locator('.online-card').filter({ visible: true })).toHaveText('No Quizzes found.');
+    expect(await accessibilityFindings(page), 'no quiz').toEqual([]);
+
+    const quiz = await createQuiz(request, { title: 'Far Ahead', start_in_seconds: HOUR, initial_prize: '250.00' });
+    await expect(page.locator('.online-card').filter({ visible: true })).toContainText('Next quiz starts in', { timeout: 10_000 });
+    expect(await accessibilityFindings(page), 'counting down').toEqual([]);
+
+    await startQuiz(request, quiz.id);
+    await expect(page.getByText(/^Q1: /)).toBeVisible({ timeout: 10_000 });
+    expect(await accessibilityFindings(page), 'running').toEqual([]);
+  });
+});
+
+test.describe('the game screens at 200 % text', () => {
+  test.beforeEach(async ({ page }) => {
+    await doubleTextSize(page);
+  });
+
+  test('the quiz list shows its texts whole', async ({ page, request }, testInfo) => {
+    await skipSponsorSplash(request);
+    await createQuiz(request, { title: 'Weekend Trivia Night', start_in_seconds: HOUR, initial_prize: '1250.00', sponsor_id: 2 });
+    await createQuiz(request, { title: 'Ended Quiz', start_in_seconds: -HOUR, sponsor_id: 1 });
+    await openGameHub(page, demo);
+    await expect(rowTitles(page)).toHaveText(['Weekend Trivia Night', 'Ended Quiz']);
+    await expectNoCuts(page, testInfo, 'quiz list');
+  });
+
+  test('the running game shows its question, boxes and steps whole', async ({ page, request }, testInfo) => {
+    await skipSponsorSplash(request);
+    await createQuiz(request, {
+      start_in_seconds: -5,
+      questions: [
+        { question_text: 'Which city is known as the capital of France?', answer_text: 'PARIS' },
+        { question_text: 'Two words, please', answer_text: 'ABC DE' },
+      ],
+    });
+    await openGameHub(page, demo);
+    await expect(page.getByText(/^Q1: /)).toBeVisible();
+    await expectNoCuts(page, testInfo, 'running game');
+  });
 });

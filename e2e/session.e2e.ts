@@ -111,9 +111,10 @@ test.describe('sign-in and session', () => {
     await page.getByLabel('Email').fill(demo.email);
     await page.getByLabel('Password').fill(demo.password);
     await page.getByRole('button', { name: 'Login' }).click();
-    const button = page.getByRole('button', { name: 'Login' });
+    // While busy the button is named for what it does.
+    const button = page.getByRole('button', { name: 'Signing in' });
     await expect(button).toBeDisabled();
-    await expect(page.locator('ion-button', { has: page.locator('ion-spinner') }).getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.locator('ion-button', { has: page.locator('ion-spinner') }).getByRole('button', { name: 'Signing in' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Forgot your password?' })).toBeDisabled();
     release();
     await expect(page.getByText('VDR COUPONS')).toBeVisible();

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readConfig } from '../src/configRules';
 import { contentSecurityPolicy } from '../src/contentSecurityPolicy';
+import { FAILING_SCREENS_KEY } from '../src/core/testFaults';
 import { buildApp, devAddressesIn, filesContaining, initialFiles } from './appBuild';
 
 // Each build carries its own platform's bindings and nothing of the other's.
@@ -41,6 +42,10 @@ describe('the production builds', () => {
       expect(['`', "'", '"'].flatMap((quote) => filesContaining(browserBuild, `${quote}${plugin}${quote}`))).toEqual([]);
     }
     for (const sdk of ['FirebaseError', 'firestore.googleapis.com']) expect(filesContaining(browserBuild, sdk)).toEqual([]);
+  });
+
+  it('neither build holds the screen tests\' switch that makes a screen fail to draw', () => {
+    for (const build of [browserBuild, phoneBuild]) expect(filesContaining(build, FAILING_SCREENS_KEY)).toEqual([]);
   });
 
   it("the phone build loads the cloud database's SDK only when the quiz screens first need it", () => {

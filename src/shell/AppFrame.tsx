@@ -1,5 +1,6 @@
 import { IonApp } from '@/core/ionic/IonApp';
 import type { ReactNode } from 'react';
+import { ScreenErrorBoundary } from '@/core/ui/ScreenErrorBoundary';
 import { NotificationDB, NotificationDBScope, startPushIntake } from '@/features/notifications';
 import { OfferReminders, OfferRemindersScope } from '@/features/offerReminders';
 import { AuthProviderScope, GoogleAuthScope, GoogleAuthService, type AuthProvider } from '@/features/session';
@@ -68,7 +69,9 @@ export function createAppFrame({ platform, auth, wishlist, till }: StartUpStores
               <NotificationDBScope value={notifications}>
                 <TillScope value={tillServices}>
                   <OfferRemindersScope value={offerReminders}>
-                    <IonApp>{screen}</IonApp>
+                    <IonApp>
+                      <ScreenErrorBoundary screen="app">{screen}</ScreenErrorBoundary>
+                    </IonApp>
                   </OfferRemindersScope>
                 </TillScope>
               </NotificationDBScope>

@@ -8,6 +8,7 @@ import { IonToolbar } from '@/core/ionic/IonToolbar';
 import { usePageState } from '@/core/state/usePageState';
 import { AfterFirstPaint } from '@/core/ui/AfterFirstPaint';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
+import { ScreenErrorBoundary } from '@/core/ui/ScreenErrorBoundary';
 import { useNotifier } from '@/core/useNotifier';
 import { whenIdle } from '@/core/whenIdle';
 import { useNotificationDB } from '@/features/notifications';
@@ -72,7 +73,7 @@ export function BrantelHomePage() {
                 <MenuButton />
               </AfterFirstPaint>
             </IonButtons>
-            <IonTitle>VDR COUPONS</IonTitle>
+            <IonTitle className="main-title">VDR COUPONS</IonTitle>
           </IonToolbar>
           {selectedTab?.key === 'home' && (
             <IonToolbar color="primary" className="search-toolbar">
@@ -84,17 +85,19 @@ export function BrantelHomePage() {
         </IonHeader>
         <IonContent>
           {/* A new tab is a new page: the key discards the one left. */}
-          <Suspense key={_selectedIndex} fallback={<LoadingBlock />}>
-            {selectedTab?.page({
-              searchText: _searchText,
-              inbox: {
-                notifications: inbox._notifications,
-                onNotificationsChanged: reloadInbox,
-                loaded: inbox._loaded,
-                readFailure: inbox._readFailure,
-              },
-            })}
-          </Suspense>
+          <ScreenErrorBoundary key={_selectedIndex} screen={selectedTab?.key ?? 'tab'}>
+            <Suspense fallback={<LoadingBlock />}>
+              {selectedTab?.page({
+                searchText: _searchText,
+                inbox: {
+                  notifications: inbox._notifications,
+                  onNotificationsChanged: reloadInbox,
+                  loaded: inbox._loaded,
+                  readFailure: inbox._readFailure,
+                },
+              })}
+            </Suspense>
+          </ScreenErrorBoundary>
         </IonContent>
         <BottomNavigation
           tabs={MAIN_TABS}

@@ -1,7 +1,11 @@
-import { Suspense, type ComponentType, type ReactElement } from 'react';
+import { IonPage } from '@ionic/react';
+import { Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
 import { routes } from '@/core/routes';
+import { IonContent } from '@/core/ionic/IonContent';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
+import { ScreenErrorBoundary } from '@/core/ui/ScreenErrorBoundary';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
 /** A screen pushed over the main screen, by the address pattern that opens it. */
 export type PushedScreen = readonly [path: string, Screen: ComponentType];
@@ -28,7 +32,7 @@ export function pushedScreenRoutes(screens: readonly PushedScreen[]): ReactEleme
   const parameterised: ReactElement[] = [];
   for (const [path, Screen] of screens) {
     if (path.includes(':')) {
-      parameterised.push(<Route key={path} path={path} element={<LoadedScreen Screen={Screen} />} />);
+      parameterised.push(<Route key={path} path={path} element={<LoadedScreen name={path} Screen={Screen} />} />);
     } else if (/^\/[^/:*]+$/.test(path)) {
       fixed.set(path.slice(1), Screen);
     } else {
@@ -44,13 +48,25 @@ export function pushedScreenRoutes(screens: readonly PushedScreen[]): ReactEleme
 function FixedAddressScreen({ screens }: { screens: ReadonlyMap<string, ComponentType> }) {
   const { screen = '' } = useParams();
   const Screen = screens.get(screen);
-  return Screen ? <LoadedScreen Screen={Screen} /> : <Navigate to={routes.home} replace />;
+  return Screen ? <LoadedScreen name={`/${screen}`} Screen={Screen} /> : <Navigate to={routes.home} replace />;
 }
 
-function LoadedScreen({ Screen }: { Screen: ComponentType }) {
+function LoadedScreen({ name, Screen }: { name: string; Screen: ComponentType }) {
   return (
-    <Suspense fallback={<LoadingBlock />}>
-      <Screen />
-    </Suspense>
+    <ScreenErrorBoundary screen={name} frame={inPushedScreen}>
+      <Suspense fallback={<LoadingBlock />}>
+        <Screen />
+      </Suspense>
+    </ScreenErrorBoundary>
+  );
+}
+
+/** A failed pushed screen keeps its app bar, so that its back button leads out of it. */
+function inPushedScreen(message: ReactNode) {
+  return (
+    <IonPage>
+      <ScreenHeader title="" />
+      <IonContent>{message}</IonContent>
+    </IonPage>
   );
 }

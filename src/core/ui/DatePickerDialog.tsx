@@ -1,10 +1,11 @@
+import { lazyWithRetry } from '@/core/lazyWithRetry';
 import { IonButton } from '@/core/ionic/IonButton';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { isoDayText, parseIsoDay } from '../format';
 import { Dialog } from './Dialog';
 import { LoadingBlock } from './LoadingBlock';
 
-const DatetimeElement = lazy(() => import('./DatetimeElement'));
+const DatetimeElement = lazyWithRetry(() => import('./DatetimeElement'));
 
 interface Props {
   isOpen: boolean;

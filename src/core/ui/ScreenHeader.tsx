@@ -21,7 +21,9 @@ export function ScreenHeader({ title, children, below }: ScreenHeaderProps) {
         <IonButtons slot="start">
           <IonBackButton defaultHref="/" text="" aria-label="Back" />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <span className="screen-title">{title}</span>
+        </IonTitle>
         {children}
       </IonToolbar>
       {below}

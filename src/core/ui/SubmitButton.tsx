@@ -1,11 +1,29 @@
 import { IonButton } from '@/core/ionic/IonButton';
 import { IonSpinner } from '@/core/ionic/IonSpinner';
 
-/** A form's submit button: disabled with a small progress indicator while its request runs. */
-export function SubmitButton({ label, busy, onClick }: { label: string; busy: boolean; onClick: () => void }) {
+interface SubmitButtonProps {
+  label: string;
+  busy: boolean;
+  /** What a screen reader hears while the request runs; "Login in progress" for "Login" unless given. */
+  busyLabel?: string;
+  onClick: () => void;
+}
+
+/**
+ * A form's submit button: disabled with a small progress indicator while its request runs. A
+ * screen reader is told that it runs, as the button's name and in a polite live region beside it
+ * (a disabled button may lose the focus, and with it the name). No aria-busy: the button copies
+ * that attribute to its inner control only once, so it would go on saying "not busy".
+ */
+export function SubmitButton({ label, busy, busyLabel = `${label} in progress`, onClick }: SubmitButtonProps) {
   return (
-    <IonButton expand="block" disabled={busy} onClick={onClick} aria-busy={busy} aria-label={label}>
-      {busy ? <IonSpinner name="crescent" aria-label="In progress" /> : label}
-    </IonButton>
+    <>
+      <IonButton expand="block" className="submit-button" disabled={busy} onClick={onClick} aria-label={busy ? busyLabel : label}>
+        {busy ? <IonSpinner name="crescent" aria-hidden="true" /> : label}
+      </IonButton>
+      <span className="visually-hidden" role="status">
+        {busy ? busyLabel : ''}
+      </span>
+    </>
   );
 }

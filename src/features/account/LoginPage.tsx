@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { lazyWithRetry } from '@/core/lazyWithRetry';
 import { IonButton } from '@/core/ionic/IonButton';
 import { IonContent } from '@/core/ionic/IonContent';
 import { IonHeader } from '@/core/ionic/IonHeader';
@@ -17,7 +18,7 @@ import { storeSession } from './storeSession';
 import './account.css';
 
 // Its code (and the dialog frame's) arrives when the user first asks for it, not with the screen.
-const ResetPasswordDialog = lazy(() => import('./ResetPasswordDialog'));
+const ResetPasswordDialog = lazyWithRetry(() => import('./ResetPasswordDialog'));
 
 interface Props {
   onLoginSuccess: () => void | Promise<void>;
@@ -105,7 +106,7 @@ export function LoginPage({ onLoginSuccess, onShowRegister }: Props) {
               Forgot your password?
             </IonButton>
           </div>
-          <SubmitButton label="Login" busy={_isSubmitting} onClick={() => void _login()} />
+          <SubmitButton label="Login" busyLabel="Signing in" busy={_isSubmitting} onClick={() => void _login()} />
           <IonButton fill="clear" expand="block" onClick={onShowRegister}>
             Register
           </IonButton>

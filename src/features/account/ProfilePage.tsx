@@ -112,7 +112,7 @@ function ProfileEdit({ state }: { state: ProfileState }) {
         onPick={(date) => state.pickDate(date)}
       />
       <div className="form-actions">
-        <SubmitButton label="Save" busy={state._isSaving} onClick={() => void state.save()} />
+        <SubmitButton label="Save" busyLabel="Saving the profile" busy={state._isSaving} onClick={() => void state.save()} />
         <IonButton fill="outline" expand="block" disabled={state._isSaving} onClick={() => state.setMode('view')}>
           Cancel
         </IonButton>
@@ -139,7 +139,7 @@ function PasswordChange({ state }: { state: ProfileState }) {
         />
       ))}
       <div className="form-actions">
-        <SubmitButton label="Save Password" busy={state._isSaving} onClick={() => void state.savePassword()} />
+        <SubmitButton label="Save Password" busyLabel="Saving the password" busy={state._isSaving} onClick={() => void state.savePassword()} />
         <IonButton fill="outline" expand="block" disabled={state._isSaving} onClick={() => state.setMode('view')}>
           Cancel
         </IonButton>

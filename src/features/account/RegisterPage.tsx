@@ -152,7 +152,7 @@ export default function RegisterPage({ onRegisterComplete, onShowLogin }: Props)
             onPick={(date) => set('dateOfBirth', date)}
           />
           {PASSWORD_INPUTS.map(textInput)}
-          <SubmitButton label="Register" busy={_isSubmitting} onClick={submit} />
+          <SubmitButton label="Register" busyLabel="Registering" busy={_isSubmitting} onClick={submit} />
           <IonButton fill="clear" expand="block" onClick={onShowLogin}>
             Already have an account? Login
           </IonButton>

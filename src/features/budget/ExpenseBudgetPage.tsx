@@ -127,7 +127,7 @@ export default function ExpenseBudgetPage() {
         <IonCard className="budget-overview">
           <IonItem button detail={false} lines="none" onClick={() => open(budgetDialog(state))}>
             <IonLabel>
-              <h3>Budget Overview</h3>
+              <h2>Budget Overview</h2>
               <p>Period start: {formatDate(budget.periodStartDate, 'MMM dd, yyyy')}</p>
             </IonLabel>
             <span slot="end" className="budget-overview-amount">

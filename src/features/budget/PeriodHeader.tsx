@@ -21,7 +21,7 @@ function isPeriodView(text: string): text is PeriodView {
 /** The title, the shown period and its budget; the period kind and the arrows that move it. */
 export function PeriodHeader({ period, budget, view, onChangeView, onShift }: PeriodHeaderProps) {
   return (
-    <header className="budget-header">
+    <div className="budget-header">
       <div className="budget-header-text">
         <h1>Expenses &amp; Budget</h1>
         <p className="one-line">{period}</p>
@@ -46,6 +46,6 @@ export function PeriodHeader({ period, budget, view, onChangeView, onShift }: Pe
           </IonButton>
         </div>
       </div>
-    </header>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyWithRetry } from '@/core/lazyWithRetry';
 
 export { AppNotification, type AppNotificationFields, type NotificationData } from './AppNotification';
 export { NotificationDB } from './NotificationDB';
@@ -7,4 +7,4 @@ export { NotificationDBScope, useNotificationDB } from './notificationsContext';
 export { inboxReadFailureText } from './inboxReadFailure';
 export type { NotificationsPageProps } from './NotificationsPage';
 
-export const NotificationsPage = lazy(() => import('./NotificationsPage'));
+export const NotificationsPage = lazyWithRetry(() => import('./NotificationsPage'));

@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { lazyWithRetry } from '@/core/lazyWithRetry';
 
-export const GamePage = lazy(() => import('./hub/GamePage'));
-export const OnlineGamePage = lazy(() => import('./online/OnlineGamePage'));
-export const LeaderboardPage = lazy(() => import('./leaderboard/LeaderboardPage'));
-export const BankInfoPage = lazy(() => import('./payout/BankInfoPage'));
+export const GamePage = lazyWithRetry(() => import('./hub/GamePage'));
+export const OnlineGamePage = lazyWithRetry(() => import('./online/OnlineGamePage'));
+export const LeaderboardPage = lazyWithRetry(() => import('./leaderboard/LeaderboardPage'));
+export const BankInfoPage = lazyWithRetry(() => import('./payout/BankInfoPage'));

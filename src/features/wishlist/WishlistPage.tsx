@@ -5,7 +5,6 @@ import { IonButton } from '@/core/ionic/IonButton';
 import { IonIcon } from '@/core/ionic/IonIcon';
 import { IonItem } from '@/core/ionic/IonItem';
 import { IonLabel } from '@/core/ionic/IonLabel';
-import { IonList } from '@/core/ionic/IonList';
 import { routes } from '@/core/routes';
 import { PictureWithFallback } from '@/core/ui/PictureWithFallback';
 import { usePageState } from '@/core/state/usePageState';
@@ -73,38 +72,37 @@ export default function WishlistPage() {
   }
 
   return (
-    <IonList aria-label="Wish List">
+    <>
       {note}
-      {products.map((product) => (
-        <IonItem
-          key={product.id}
-          className="wishlist-row"
-          button
-          detail={false}
-          onClick={() => router.push(routes.product(product.id))}
-        >
-          <ProductPicture src={product.imageUrl} />
-          <IonLabel>
-            <h2 className="wishlist-name">{product.name}</h2>
-            <div className="wishlist-prices">
-              <FinalPrice product={product} />
-              <WasPrice product={product} />
-            </div>
-            <TimeLeftText endsInSeconds={product.endsInSeconds} />
-          </IonLabel>
-          <IonButton
-            slot="end"
-            fill="clear"
-            color="medium"
-            className="wishlist-remove"
-            aria-label={`Remove ${product.name}`}
-            disabled={removing.has(product.id)}
-            onClick={(event) => void remove(event, product)}
-          >
-            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-          </IonButton>
-        </IonItem>
-      ))}
-    </IonList>
+      <div role="list" aria-label="Wish List">
+        {products.map((product) => (
+          // The row opens the product and its Remove button sits beside it, not inside it: a
+          // button inside a button is one control to a screen reader.
+          <div key={product.id} className="wishlist-row" role="listitem">
+            <IonItem button detail={false} lines="full" onClick={() => router.push(routes.product(product.id))}>
+              <ProductPicture src={product.imageUrl} />
+              <IonLabel>
+                <h2 className="wishlist-name">{product.name}</h2>
+                <div className="wishlist-prices">
+                  <FinalPrice product={product} />
+                  <WasPrice product={product} />
+                </div>
+                <TimeLeftText endsInSeconds={product.endsInSeconds} />
+              </IonLabel>
+            </IonItem>
+            <IonButton
+              fill="clear"
+              color="medium"
+              className="wishlist-remove"
+              aria-label={`Remove ${product.name}`}
+              disabled={removing.has(product.id)}
+              onClick={(event) => void remove(event, product)}
+            >
+              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+            </IonButton>
+          </div>
+        ))}
+      </div>
+    </>
   );
 }

@@ -58,7 +58,7 @@ export default function ProductDetailPage() {
         {product && (
           <IonFab vertical="bottom" horizontal="end" slot="fixed" className="add-expense-fab">
             <IonButton shape="round" className="extended-fab" onClick={() => setDraft(state.expenseDraft())}>
-              <IonIcon slot="start" icon={add} />
+              <IonIcon slot="start" icon={add} aria-hidden="true" />
               Add To Expense
             </IonButton>
           </IonFab>
@@ -91,19 +91,19 @@ function ProductDetails({ state, product }: { state: ProductDetailState; product
       </div>
       <div className="product-detail-row quantity-row">
         <IonButton fill="clear" aria-label="Decrease quantity" onClick={() => state._decreaseQuantity()}>
-          <IonIcon slot="icon-only" icon={removeCircleOutline} />
+          <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />
         </IonButton>
         <span className="quantity" aria-label="Quantity">
           {state._quantity}
         </span>
         <IonButton fill="clear" aria-label="Increase quantity" onClick={() => state._increaseQuantity()}>
-          <IonIcon slot="icon-only" icon={addCircleOutline} />
+          <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
         </IonButton>
       </div>
       {product.barcode !== '' && (
         <div className="product-detail-barcode">
           <IonButton onClick={() => state._onBarcodeButton(() => findPosition(location))}>
-            <IonIcon slot="start" icon={qrCodeOutline} />
+            <IonIcon slot="start" icon={qrCodeOutline} aria-hidden="true" />
             {state._showBarcode ? 'Hide Barcode' : 'Show Discount Barcode'}
           </IonButton>
           {state._showBarcode && (

@@ -22,7 +22,8 @@ export function AnswersDialog({ questions, onClose }: AnswersDialogProps) {
         </IonButton>
       }
     >
-      <div className="answers-dialog-body">
+      {/* A list that scrolls on its own, so a keyboard must be able to reach it. */}
+      <div className="answers-dialog-body" role="region" aria-label="Questions and answers" tabIndex={0}>
         {questions?.map((q, i) => (
           <div key={i} className="answers-dialog-block">
             <p className="answers-dialog-question">Q: {q.questionText}</p>
