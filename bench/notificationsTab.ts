@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { PushHarness } from '../e2e/harness/push';
-import { CPU_SLOWDOWN, onBuiltApp, PHONE, signInDemo } from './browserApp';
+import { CPU_SLOWDOWN, onBuiltApp, PHONE, signInDemo, waitFor } from './browserApp';
 import { median, rounded, type Benchmark } from './figures';
 
 const ROWS = 10_000;
@@ -42,10 +42,12 @@ interface TabTap {
 
 async function tapTabMs(page: Page): Promise<number> {
   await page.getByRole('tab', { name: 'Home' }).click();
-  await page.locator(ROW).first().waitFor({ state: 'detached' });
+  await waitFor('the Notifications tab to close', (timeout) => page.locator(ROW).first().waitFor({ state: 'detached', timeout }));
   await page.evaluate(WATCH_NEXT_TAP);
   await page.getByRole('tab', { name: 'Notifications' }).click();
-  await page.waitForFunction(() => (window as unknown as { tabTap?: TabTap }).tabTap?.drawnAt !== undefined, null, { timeout: 60_000 });
+  await waitFor(`a drawn row title (${ROW} .notification-title)`, (timeout) =>
+    page.waitForFunction(() => (window as unknown as { tabTap?: TabTap }).tabTap?.drawnAt !== undefined, null, { timeout }),
+  );
   const tap = await page.evaluate(() => (window as unknown as { tabTap: Required<TabTap> }).tabTap);
   return tap.drawnAt - tap.tappedAt;
 }
@@ -61,7 +63,7 @@ async function scrollWholeList(page: Page): Promise<void> {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     if (atEnd) break;
   }
-  await page.locator(ROW, { hasText: 'Deal number 0' }).waitFor();
+  await waitFor('the oldest row at the end of the list', (timeout) => page.locator(ROW, { hasText: 'Deal number 0' }).waitFor({ timeout }));
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -78,7 +80,7 @@ export const notificationsTabBenchmark: Benchmark = {
       const context = await browser.newContext(PHONE);
       const harness = await context.newPage();
       await harness.goto(`${app.url}/e2e/harness/push.html`);
-      await harness.waitForFunction(() => window.pushHarness !== undefined);
+      await waitFor('the push harness page', (timeout) => harness.waitForFunction(() => window.pushHarness !== undefined, null, { timeout }));
       await harness.evaluate(
         async ({ sql, start }) => {
           const db = await (window.pushHarness as PushHarness).notifications.database;
@@ -90,7 +92,7 @@ export const notificationsTabBenchmark: Benchmark = {
 
       const page = await context.newPage();
       await signInDemo(page, app.url);
-      await page.getByLabel(`${ROWS - ROWS / 4} in Notifications`).waitFor({ timeout: 60_000 });
+      await waitFor('the unread badge of the filled inbox', (timeout) => page.getByLabel(`${ROWS - ROWS / 4} in Notifications`).waitFor({ timeout }));
 
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
