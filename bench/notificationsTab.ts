@@ -1,14 +1,14 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { PushHarness } from '../e2e/harness/push';
 import { CPU_SLOWDOWN, onBuiltApp, PHONE, signInDemo, waitFor } from './browserApp';
 import { median, rounded, type Benchmark } from './figures';
 
-const ROWS = 10_000;
+export const ROWS = 10_000;
 const RUNS = 11;
 const ROW = '.notification-row';
 
 /** One statement that writes the whole inbox: rows a minute apart, every fourth one read. */
-const FILL_INBOX = `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${ROWS - 1})
+export const FILL_INBOX = `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${ROWS - 1})
   INSERT INTO notifications (messageId, title, body, category, resourceId, imageUrl, receivedAt, read, data)
   SELECT 'message-' || i, 'Deal number ' || i, 'Half price on everything in the store this weekend only',
     CASE i % 3 WHEN 0 THEN 'product' WHEN 1 THEN 'banner' ELSE 'quiz' END, CAST(i % 400 AS TEXT),
@@ -72,23 +72,28 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
+/** Writes the 10,000 rows into the inbox of the app at `appUrl`, through the push harness page. */
+export async function fillInbox(context: BrowserContext, appUrl: string): Promise<void> {
+  const harness = await context.newPage();
+  await harness.goto(`${appUrl}/e2e/harness/push.html`);
+  await waitFor('the push harness page', (timeout) => harness.waitForFunction(() => window.pushHarness !== undefined, null, { timeout }));
+  await harness.evaluate(
+    async ({ sql, start }) => {
+      const db = await (window.pushHarness as PushHarness).notifications.database;
+      await db.execute(sql, [start]);
+    },
+    { sql: FILL_INBOX, start: Date.now() - ROWS * 60_000 },
+  );
+  await harness.close();
+}
+
 export const notificationsTabBenchmark: Benchmark = {
   name: 'notifications-tab',
   // The push harness page fills the inbox behind the app's back.
   run: () =>
     onBuiltApp('notifications-tab', { harness: true }, async ({ browser, app }) => {
       const context = await browser.newContext(PHONE);
-      const harness = await context.newPage();
-      await harness.goto(`${app.url}/e2e/harness/push.html`);
-      await waitFor('the push harness page', (timeout) => harness.waitForFunction(() => window.pushHarness !== undefined, null, { timeout }));
-      await harness.evaluate(
-        async ({ sql, start }) => {
-          const db = await (window.pushHarness as PushHarness).notifications.database;
-          await db.execute(sql, [start]);
-        },
-        { sql: FILL_INBOX, start: Date.now() - ROWS * 60_000 },
-      );
-      await harness.close();
+      await fillInbox(context, app.url);
 
       const page = await context.newPage();
       await signInDemo(page, app.url);

@@ -11,7 +11,7 @@ import { usePageState } from '@/core/state/usePageState';
 import { AfterFirstPaint } from '@/core/ui/AfterFirstPaint';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { useNotifier } from '@/core/useNotifier';
-import { useNotificationDB } from '@/features/notifications';
+import { useNotificationDB, type InboxChange } from '@/features/notifications';
 import { useAuthProvider, useGoogleAuthService } from '@/features/session';
 import { useWishlistProvider } from '@/features/wishlist';
 import { usePlatform } from '@/platform';
@@ -38,7 +38,7 @@ export function BrantelHomePage() {
   const { push, lifecycle } = usePlatform();
   const notificationDB = useNotificationDB();
   const inbox = usePageState(() => new ShellInbox({ inbox: notificationDB, push, lifecycle }));
-  const reloadInbox = useCallback(() => void inbox._loadNotifications(), [inbox]);
+  const onNotificationsChanged = useCallback((change: InboxChange) => inbox._onNotificationsChanged(change), [inbox]);
 
   function _onSearch(text: string) {
     setSearchText(text);
@@ -82,7 +82,7 @@ export function BrantelHomePage() {
               searchText: _searchText,
               inbox: {
                 notifications: inbox._notifications,
-                onNotificationsChanged: reloadInbox,
+                onNotificationsChanged,
                 loaded: inbox._loaded,
                 readFailure: inbox._readFailure,
               },

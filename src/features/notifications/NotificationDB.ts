@@ -20,6 +20,8 @@ const CREATE_TABLE = `CREATE TABLE notifications (
   data TEXT
 )`;
 
+const INDEXES = ['notifications_by_received ON notifications (receivedAt)', 'notifications_by_message ON notifications (messageId)'];
+
 /**
  * The inbox of received push messages, in the app's "notifications.db". Start-up creates the
  * one instance of the run on the platform's SQL and hands the same one to the screens and the
@@ -48,10 +50,9 @@ export class NotificationDB {
         }
       },
       onOpen: async (db) => {
-        // Serves the newest-first listing; an index changes nothing that readers of the file rely on.
-        await db
-          .execute('CREATE INDEX IF NOT EXISTS notifications_by_received ON notifications (receivedAt)')
-          .catch(() => undefined);
+        // They serve the newest-first listing and the look-up of a message stored before;
+        // indexes change nothing that readers of the file rely on.
+        for (const index of INDEXES) await db.execute(`CREATE INDEX IF NOT EXISTS ${index}`).catch(() => undefined);
       },
     });
   }
@@ -70,6 +71,16 @@ export class NotificationDB {
   async getAllNotifications(): Promise<AppNotification[]> {
     const db = await this.database;
     const rows = await db.query('SELECT * FROM notifications ORDER BY receivedAt DESC');
+    return rows.map((row) => AppNotification.fromMap(row));
+  }
+
+  /**
+   * The notifications stored after the row `id`, newest first: row ids only grow, so these are
+   * what a list read before that row lacks.
+   */
+  async getNotificationsAfter(id: number): Promise<AppNotification[]> {
+    const db = await this.database;
+    const rows = await db.query('SELECT * FROM notifications WHERE id > ? ORDER BY receivedAt DESC', [id]);
     return rows.map((row) => AppNotification.fromMap(row));
   }
 
