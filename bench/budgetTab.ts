@@ -10,14 +10,16 @@ const RUNS = 13;
 const ROWS_PER_STATEMENT = 1000;
 
 /** The summary's region, which says whether the shown period's figures are still being read. */
-const FIGURES_SHOWN = '.budget-summary [aria-busy="false"]';
+const FIGURES_SHOWN = '[role="region"][aria-label="Summary"][aria-busy="false"]';
+/** What the Home tab shows; gone once the Home tab has been taken down. */
+const HOME_GRID = '.product-card';
 
 /**
- * Notes when the Budgeting tab is pressed and the first frame after the shown period's figures
- * are drawn. Given as text, as in the start-up benchmark: the loader that runs this file would
+ * Notes when the Budgeting tab is pressed, the first frame without the Home tab's grid, and
+ * the first frame after the shown period's figures are drawn. Given as text, as in the start-up benchmark: the loader that runs this file would
  * wrap a function's inner functions in helpers the page does not have.
  */
-const TAB_WATCH = `((figuresShown) => {
+const TAB_WATCH = `((figuresShown, homeGrid) => {
   document.addEventListener('click', (event) => {
     const tab = event.target instanceof Element && event.target.closest('[role="tab"]');
     if (!tab || tab.textContent.trim() !== 'Budgeting') return;
@@ -27,13 +29,24 @@ const TAB_WATCH = `((figuresShown) => {
         requestAnimationFrame(() => { window.budgetFiguresDrawnAt = performance.now(); });
       } else requestAnimationFrame(look);
     };
+    const homeLeft = () => {
+      if (document.querySelector(homeGrid)) requestAnimationFrame(homeLeft);
+      else window.homeLeftAt = performance.now();
+    };
     requestAnimationFrame(look);
+    requestAnimationFrame(homeLeft);
   }, true);
-})(${JSON.stringify(FIGURES_SHOWN)});`;
+})(${JSON.stringify(FIGURES_SHOWN)}, ${JSON.stringify(HOME_GRID)});`;
 
 interface TabTimes {
   budgetTabPressedAt?: number;
   budgetFiguresDrawnAt?: number;
+  homeLeftAt?: number;
+}
+
+interface OpenTimes {
+  figures: number;
+  homeLeft: number;
 }
 
 /** The user's book, filled in the browser's own SQLite through the test harness page. */
@@ -59,18 +72,19 @@ async function fillBrowserBook(page: Page, appUrl: string, userId: number, rows:
   );
 }
 
-/** Presses the Budgeting tab; resolves to the time until its figures are on screen. */
-async function openBudgetTab(page: Page): Promise<number> {
+/** Presses the Budgeting tab; resolves to the times until the Home tab is gone and until its figures are on screen. */
+async function openBudgetTab(page: Page): Promise<OpenTimes> {
   await page.evaluate(() => {
     delete (window as TabTimes).budgetFiguresDrawnAt;
+    delete (window as TabTimes).homeLeftAt;
   });
   await page.getByRole('tab', { name: 'Budgeting' }).click();
   await waitFor(`the Budgeting tab's figures (${FIGURES_SHOWN})`, (timeout) =>
     page.waitForFunction(() => (window as TabTimes).budgetFiguresDrawnAt !== undefined, null, { timeout }),
   );
   return page.evaluate(() => {
-    const { budgetTabPressedAt = Number.NaN, budgetFiguresDrawnAt = Number.NaN } = window as TabTimes;
-    return budgetFiguresDrawnAt - budgetTabPressedAt;
+    const { budgetTabPressedAt = Number.NaN, budgetFiguresDrawnAt = Number.NaN, homeLeftAt = Number.NaN } = window as TabTimes;
+    return { figures: budgetFiguresDrawnAt - budgetTabPressedAt, homeLeft: homeLeftAt - budgetTabPressedAt };
   });
 }
 
@@ -81,8 +95,8 @@ async function homeSettled(page: Page): Promise<void> {
 }
 
 interface TabOpen {
-  first: number;
-  again: number;
+  first: OpenTimes;
+  again: OpenTimes;
 }
 
 /**
@@ -138,10 +152,14 @@ export const budgetTabBenchmark: Benchmark = {
           if (round > 0) opens.get(name)?.push(open);
         }
       }
-      const times = (name: string, key: keyof TabOpen) => (opens.get(name) ?? []).map((open) => open[key]);
+      const times = (name: string, visit: keyof TabOpen, time: keyof OpenTimes = 'figures') =>
+        (opens.get(name) ?? []).map((open) => open[visit][time]);
       const figures: Figure[] = [
         { name: 'budget_tab_open_ms', value: rounded(median(times('app', 'first')), 0), unit: 'ms' },
         { name: 'budget_tab_reopen_ms', value: rounded(median(times('app', 'again')), 0), unit: 'ms' },
+        // Until the Home tab's grid is gone, which may be taken down in the commit that draws the tab.
+        { name: 'budget_tab_open_home_left_ms', value: rounded(median(times('app', 'first', 'homeLeft')), 0), unit: 'ms' },
+        { name: 'budget_tab_reopen_home_left_ms', value: rounded(median(times('app', 'again', 'homeLeft')), 0), unit: 'ms' },
       ];
       if (baseline) {
         figures.push(

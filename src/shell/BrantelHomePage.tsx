@@ -1,6 +1,6 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import { logOutOutline, personOutline, storefrontOutline } from 'ionicons/icons';
-import { Suspense, useCallback, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { IonButtons } from '@/core/ionic/IonButtons';
 import { IonContent } from '@/core/ionic/IonContent';
 import { IonHeader } from '@/core/ionic/IonHeader';
@@ -11,6 +11,7 @@ import { usePageState } from '@/core/state/usePageState';
 import { AfterFirstPaint } from '@/core/ui/AfterFirstPaint';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { useNotifier } from '@/core/useNotifier';
+import { whenIdle } from '@/core/whenIdle';
 import { useNotificationDB, type InboxChange } from '@/features/notifications';
 import { useAuthProvider, useGoogleAuthService } from '@/features/session';
 import { useWishlistProvider } from '@/features/wishlist';
@@ -24,6 +25,8 @@ import { MAIN_TABS } from './tabs';
 import './shell.css';
 
 const CONTENT_ID = 'main-content';
+/** The tabs' code is fetched once the main screen has settled after its start, not while it draws. */
+const PRELOAD_AFTER_MS = 1000;
 
 /** The signed-in user's main screen: app bar, five tabs, bottom navigation and drawer. */
 export function BrantelHomePage() {
@@ -35,10 +38,17 @@ export function BrantelHomePage() {
   const [_searchText, setSearchText] = useState('');
   const [searchField, setSearchField] = useState('');
   const wishlistCount = useNotifier(wishlist, (w) => w.wishlist.length);
-  const { push, lifecycle } = usePlatform();
+  const { push, lifecycle, sql } = usePlatform();
   const notificationDB = useNotificationDB();
   const inbox = usePageState(() => new ShellInbox({ inbox: notificationDB, push, lifecycle }));
   const onNotificationsChanged = useCallback((change: InboxChange) => inbox._onNotificationsChanged(change), [inbox]);
+
+  useEffect(() => whenIdle(PRELOAD_AFTER_MS, () => MAIN_TABS.forEach((tab) => tab.preload?.())), []);
+
+  function selectTab(index: number) {
+    if (index !== _selectedIndex) MAIN_TABS[index]?.prepare?.({ sql, readUserId: () => auth.sessionUser?.id });
+    _onItemTapped(index);
+  }
 
   function _onSearch(text: string) {
     setSearchText(text);
@@ -93,7 +103,7 @@ export function BrantelHomePage() {
           tabs={MAIN_TABS}
           selectedIndex={_selectedIndex}
           badges={{ notifications: inbox.unreadCount, wishList: wishlistCount }}
-          onItemTapped={_onItemTapped}
+          onItemTapped={selectTab}
         />
       </IonPage>
     </>

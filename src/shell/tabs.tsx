@@ -1,10 +1,11 @@
 import { calculatorOutline, heart, homeOutline, notifications, person } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { MyStuffPage } from '@/features/account';
-import { ExpenseBudgetPage } from '@/features/budget';
+import { ExpenseBudgetPage, preloadBudgetTab, prepareBudgetTab } from '@/features/budget';
 import { HomePage } from '@/features/catalogue';
 import { NotificationsPage, type NotificationsPageProps } from '@/features/notifications';
 import { WishlistPage } from '@/features/wishlist';
+import type { SqlDatabases } from '@/platform/sql';
 
 /** What the main screen hands the tab pages when it draws them. */
 export interface TabInputs {
@@ -22,12 +23,29 @@ export interface MainTab {
   icon: string;
   /** Draws the tab's page; only the selected tab's page exists. */
   page: (inputs: TabInputs) => ReactNode;
+  /** At the press that selects the tab, before its page is drawn: begins its first load. */
+  prepare?: (context: TabPreparation) => void;
+  /** Fetches the tab's code ahead of a press, once the main screen is idle. */
+  preload?: () => void;
+}
+
+/** What a tab may use to begin its load at the press. */
+export interface TabPreparation {
+  sql: SqlDatabases;
+  readUserId: () => number | undefined;
 }
 
 /** The five tabs of the main screen, in the order of the bottom navigation. */
 export const MAIN_TABS: readonly MainTab[] = [
   { key: 'home', label: 'Home', icon: homeOutline, page: ({ searchText }) => <HomePage searchQuery={searchText} /> },
-  { key: 'budgeting', label: 'Budgeting', icon: calculatorOutline, page: () => <ExpenseBudgetPage /> },
+  {
+    key: 'budgeting',
+    label: 'Budgeting',
+    icon: calculatorOutline,
+    page: () => <ExpenseBudgetPage />,
+    prepare: ({ sql, readUserId }) => prepareBudgetTab(sql, readUserId),
+    preload: preloadBudgetTab,
+  },
   { key: 'notifications', label: 'Notifications', icon: notifications, page: ({ inbox }) => <NotificationsPage {...inbox} /> },
   { key: 'wishList', label: 'Wish List', icon: heart, page: () => <WishlistPage /> },
   { key: 'myStuff', label: 'My Stuff', icon: person, page: () => <MyStuffPage /> },

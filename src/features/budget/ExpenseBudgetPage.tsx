@@ -1,5 +1,5 @@
 import { add } from 'ionicons/icons';
-import { useState } from 'react';
+import { use, useState } from 'react';
 import { IonCard } from '@/core/ionic/IonCard';
 import { IonFab } from '@/core/ionic/IonFab';
 import { IonFabButton } from '@/core/ionic/IonFabButton';
@@ -27,8 +27,9 @@ import {
   type RecurringDraft,
 } from './dialogDrafts';
 import type { Expense } from './Expense';
-import { ExpenseBudgetState } from './ExpenseBudgetState';
-import { ExpenseDBHelper, type RecurringItem } from './ExpenseDBHelper';
+import { createBudgetState, preparedBudgetTab, takePreparedBudgetTab } from './budgetTabPreparation';
+import type { ExpenseBudgetState } from './ExpenseBudgetState';
+import type { RecurringItem } from './ExpenseDBHelper';
 import { ExpenseList } from './ExpenseList';
 import { PeriodHeader } from './PeriodHeader';
 import { RecurringSection } from './RecurringSection';
@@ -62,14 +63,11 @@ function budgetDialog(state: ExpenseBudgetState): OpenDialog {
 export default function ExpenseBudgetPage() {
   const { sql } = usePlatform();
   const auth = useAuthProvider();
-  const state = usePageState(() => {
-    const book = new ExpenseDBHelper(sql);
-    const created = new ExpenseBudgetState(book, () => auth.sessionUser?.id);
-    // The first use of the book may have to start SQLite: begun here, it runs while the tab
-    // draws its first frame instead of after it. A failure is the first load's to report.
-    void book.initDb(created._userId).catch(() => undefined);
-    return created;
-  });
+  // Begun at the press on the tab: the page waits for the figures, so that its first frame
+  // carries them instead of a second full drawing following it.
+  const [prepared] = useState(preparedBudgetTab);
+  if (prepared) use(prepared.figures);
+  const state = usePageState(() => (prepared ? takePreparedBudgetTab(prepared) : createBudgetState(sql, () => auth.sessionUser?.id)));
   const showSnackBar = useSnackBar();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog>();
