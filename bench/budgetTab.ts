@@ -10,7 +10,7 @@ const RUNS = 13;
 const ROWS_PER_STATEMENT = 1000;
 
 /** The summary's region, which says whether the shown period's figures are still being read. */
-const FIGURES_SHOWN = '[role="region"][aria-label="Summary"][aria-busy="false"]';
+const FIGURES_SHOWN = '[aria-label="Summary"][aria-busy="false"]';
 /** What the Home tab shows; gone once the Home tab has been taken down. */
 const HOME_GRID = '.product-card';
 

@@ -1,6 +1,6 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import { logOutOutline, personOutline, storefrontOutline } from 'ionicons/icons';
-import { Suspense, useCallback, useEffect, useState } from 'react';
+import { Fragment, Suspense, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { IonButtons } from '@/core/ionic/IonButtons';
 import { IonContent } from '@/core/ionic/IonContent';
 import { IonHeader } from '@/core/ionic/IonHeader';
@@ -61,7 +61,10 @@ export function BrantelHomePage() {
     { label: 'Logout', icon: logOutOutline, onSelect: () => void logoutSequence(auth, wishlist, googleAuth) },
   ];
 
-  const selectedTab = MAIN_TABS[_selectedIndex];
+  // The bottom navigation follows a press at once; the tab left stays on screen until the
+  // new one's code and first figures have arrived, and is replaced in the same commit.
+  const shownIndex = useDeferredValue(_selectedIndex);
+  const selectedTab = MAIN_TABS[shownIndex];
   return (
     <>
       <AfterFirstPaint>
@@ -86,17 +89,19 @@ export function BrantelHomePage() {
           )}
         </IonHeader>
         <IonContent>
-          {/* A new tab is a new page: the key discards the one left. */}
-          <Suspense key={_selectedIndex} fallback={<LoadingBlock />}>
-            {selectedTab?.page({
-              searchText: _searchText,
-              inbox: {
-                notifications: inbox._notifications,
-                onNotificationsChanged,
-                loaded: inbox._loaded,
-                readFailure: inbox._readFailure,
-              },
-            })}
+          <Suspense fallback={<LoadingBlock />}>
+            {/* A new tab is a new page: the key discards the one left. */}
+            <Fragment key={shownIndex}>
+              {selectedTab?.page({
+                searchText: _searchText,
+                inbox: {
+                  notifications: inbox._notifications,
+                  onNotificationsChanged,
+                  loaded: inbox._loaded,
+                  readFailure: inbox._readFailure,
+                },
+              })}
+            </Fragment>
           </Suspense>
         </IonContent>
         <BottomNavigation

@@ -1,13 +1,11 @@
 import { add } from 'ionicons/icons';
 import { use, useState } from 'react';
-import { IonCard } from '@/core/ionic/IonCard';
 import { IonFab } from '@/core/ionic/IonFab';
 import { IonFabButton } from '@/core/ionic/IonFabButton';
 import { IonIcon } from '@/core/ionic/IonIcon';
-import { IonItem } from '@/core/ionic/IonItem';
-import { IonLabel } from '@/core/ionic/IonLabel';
 import { formatDate } from '@/core/format';
 import { usePageState } from '@/core/state/usePageState';
+import { useAfterFirstPaint } from '@/core/useAfterFirstPaint';
 import { useSnackBar } from '@/core/useSnackBar';
 import { useAuthProvider } from '@/features/session';
 import { usePlatform } from '@/platform';
@@ -69,6 +67,7 @@ export default function ExpenseBudgetPage() {
   if (prepared) use(prepared.figures);
   const state = usePageState(() => (prepared ? takePreparedBudgetTab(prepared) : createBudgetState(sql, () => auth.sessionUser?.id)));
   const showSnackBar = useSnackBar();
+  const painted = useAfterFirstPaint(true);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog>();
   // Each dialog opened is a new one, with fields of its own.
@@ -108,29 +107,30 @@ export default function ExpenseBudgetPage() {
           maxValue={budget.amount > 0 ? budget.amount : 1}
           describeValue={money}
         />
-        <IonCard className="budget-overview">
-          <IonItem button detail={false} lines="none" onClick={() => open(budgetDialog(state))}>
-            <IonLabel>
-              <h3>Budget Overview</h3>
-              <p>Period start: {formatDate(budget.periodStartDate, 'MMM dd, yyyy')}</p>
-            </IonLabel>
-            <span slot="end" className="budget-overview-amount">
-              {money(budget.amount)}
-            </span>
-          </IonItem>
-        </IonCard>
+        <button type="button" className="budget-card budget-overview" onClick={() => open(budgetDialog(state))}>
+          <span className="budget-overview-text">
+            <span className="budget-overview-title">Budget Overview</span>
+            <span className="budget-overview-start">Period start: {formatDate(budget.periodStartDate, 'MMM dd, yyyy')}</span>
+          </span>
+          <span className="budget-overview-amount">{money(budget.amount)}</span>
+        </button>
         <ExpenseList
           key={`${state._selectedView} ${state.periodCaption()}`}
           expenses={state._expenses}
           money={money}
           onOpen={(expense) => open({ kind: 'expense', initial: expenseDraftOf(expense), expense })}
         />
-        <RecurringSection
-          items={state._recurrings}
-          onAdd={() => open({ kind: 'recurring', initial: newRecurringDraft(new Date()) })}
-          onEdit={(item) => open({ kind: 'recurring', initial: recurringDraftOf(item, new Date()), item })}
-          onDelete={(item) => void state.deleteRecurring(item)}
-        />
+        {/* Below the first screenful, and Ionic's accordion costs its first frame a good part. */}
+        {painted ? (
+          <RecurringSection
+            items={state._recurrings}
+            onAdd={() => open({ kind: 'recurring', initial: newRecurringDraft(new Date()) })}
+            onEdit={(item) => open({ kind: 'recurring', initial: recurringDraftOf(item, new Date()), item })}
+            onDelete={(item) => void state.deleteRecurring(item)}
+          />
+        ) : (
+          <div className="recurring-space" />
+        )}
       </div>
       <IonFab vertical="bottom" horizontal="end" className="budget-fab">
         <IonFabButton aria-label="Create" onClick={() => setSheetOpen(true)}>
