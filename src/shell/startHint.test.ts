@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
+import type { PreferencesStore } from '@/platform';
+import { keepStartHint, readStartHint } from './startHint';
+
+class MemoryPreferences implements PreferencesStore {
+  readonly values = new Map<string, string>();
+  writes = 0;
+  async getInt() {
+    return undefined;
+  }
+  async setInt() {}
+  async getText(key: string) {
+    return this.values.get(key);
+  }
+  async setText(key: string, value: string) {
+    this.writes++;
+    this.values.set(key, value);
+  }
+}
+
+/** The gate's two flags, set by the test. */
+class GateFlags extends ChangeNotifier {
+  _isLoading = true;
+  _isLoggedIn = false;
+  set(loading: boolean, loggedIn: boolean) {
+    this._isLoading = loading;
+    this._isLoggedIn = loggedIn;
+    this.notifyListeners();
+  }
+}
+
+describe('the hint of the last start', () => {
+  it.each([
+    ['1', 'signedIn'],
+    ['0', 'signedOut'],
+    [undefined, undefined],
+    ['yes', undefined],
+  ])('stored as %j reads as %s', async (stored, hint) => {
+    const preferences = new MemoryPreferences();
+    if (stored !== undefined) preferences.values.set('last_start_signed_in', stored);
+    expect(await readStartHint(preferences)).toBe(hint);
+  });
+
+  it('reads as none when the preferences cannot be read', async () => {
+    const preferences = new MemoryPreferences();
+    preferences.getText = () => Promise.reject(new Error('storage unavailable'));
+    expect(await readStartHint(preferences)).toBeUndefined();
+  });
+
+  it('follows the gate once loading ends, through login and logout, writing only changes', async () => {
+    const preferences = new MemoryPreferences();
+    const gate = new GateFlags();
+    keepStartHint(gate, preferences, 'signedIn');
+    gate.set(true, true);
+    expect(preferences.writes).toBe(0);
+    gate.set(false, true);
+    expect(preferences.writes).toBe(0);
+    gate.set(false, false);
+    expect([await readStartHint(preferences), preferences.writes]).toEqual(['signedOut', 1]);
+    gate.set(false, true);
+    gate.set(false, true);
+    expect([await readStartHint(preferences), preferences.writes]).toEqual(['signedIn', 2]);
+  });
+});

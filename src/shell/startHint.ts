@@ -1,0 +1,36 @@
+import type { PreferencesStore } from '@/platform';
+import type { AuthGate } from './AuthGate';
+
+/**
+ * Whether the last run ended on the main screen or on a signed-out one. Not secret, and never
+ * a decision: the entry reads it only to fetch that side's screens first; the gate still goes
+ * by the stored session and the service's check.
+ */
+const START_HINT_KEY = 'last_start_signed_in';
+
+export type StartHint = 'signedIn' | 'signedOut' | undefined;
+
+/** The hint of the last run; undefined on a first start or when it cannot be read. */
+export async function readStartHint(preferences: PreferencesStore): Promise<StartHint> {
+  try {
+    const stored = await preferences.getText(START_HINT_KEY);
+    if (stored === '1') return 'signedIn';
+    return stored === '0' ? 'signedOut' : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Keeps the hint in step with the gate once its loading screen has gone: after the start, each login and logout. */
+export function keepStartHint(gate: Pick<AuthGate, '_isLoading' | '_isLoggedIn' | 'addListener'>, preferences: PreferencesStore, last: StartHint): void {
+  let written = last;
+  const follow = () => {
+    if (gate._isLoading) return;
+    const now: StartHint = gate._isLoggedIn ? 'signedIn' : 'signedOut';
+    if (now === written) return;
+    written = now;
+    preferences.setText(START_HINT_KEY, now === 'signedIn' ? '1' : '0').catch(() => undefined);
+  };
+  gate.addListener(follow);
+  follow();
+}
