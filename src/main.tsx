@@ -11,7 +11,7 @@ import { prefetchHomeTab } from '@/features/catalogue';
 import { AuthProvider } from '@/features/session';
 import { WishlistProvider } from '@/features/wishlist';
 import { createPlatform } from '@/platform';
-import { AuthGate, keepStartHint, loadAppFrame, loadMainScreens, loadSignedOutScreens, readStartHint } from '@/shell';
+import { AuthGate, keepStartHint, loadAppFrame, loadMainScreens, loadSignedOutScreens, withStartHint } from '@/shell';
 import type { AppCode } from './MyApp';
 
 // This module holds no drawing code: it starts reading and checking the stored session at
@@ -41,7 +41,7 @@ void code.frame.load();
 // The side the last run ended on is fetched while the session is read: a signed-in start
 // does not fetch and evaluate Login's code first. Without a hint Login's code comes, as it
 // shows as soon as the read finds no session (and is mostly the Ionic parts both share).
-void readStartHint(platform.preferences).then((hint) => {
+withStartHint(platform.preferences, (hint) => {
   keepStartHint(gate, platform.preferences, hint);
   void (hint === 'signedIn' ? code.main : code.signedOut).load();
 });

@@ -1,6 +1,6 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import { logOutOutline, personOutline, storefrontOutline } from 'ionicons/icons';
-import { Fragment, Suspense, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { IonButtons } from '@/core/ionic/IonButtons';
 import { IonContent } from '@/core/ionic/IonContent';
 import { IonHeader } from '@/core/ionic/IonHeader';
@@ -45,8 +45,13 @@ export function BrantelHomePage() {
 
   useEffect(() => whenIdle(PRELOAD_AFTER_MS, () => MAIN_TABS.forEach((tab) => tab.preload?.())), []);
 
+  // A tab that begins its load at the press is drawn once that is in (or has taken too
+  // long), so that its first frame carries its data; the tab left goes at once.
+  const [preparing, setPreparing] = useState<number>();
   function selectTab(index: number) {
-    if (index !== _selectedIndex) MAIN_TABS[index]?.prepare?.({ sql, readUserId: () => auth.sessionUser?.id });
+    const ready = index === _selectedIndex ? undefined : MAIN_TABS[index]?.prepare?.({ sql, readUserId: () => auth.sessionUser?.id });
+    setPreparing(ready ? index : undefined);
+    void ready?.then(() => setPreparing((pending) => (pending === index ? undefined : pending)));
     _onItemTapped(index);
   }
 
@@ -61,10 +66,7 @@ export function BrantelHomePage() {
     { label: 'Logout', icon: logOutOutline, onSelect: () => void logoutSequence(auth, wishlist, googleAuth) },
   ];
 
-  // The bottom navigation follows a press at once; the tab left stays on screen until the
-  // new one's code and first figures have arrived, and is replaced in the same commit.
-  const shownIndex = useDeferredValue(_selectedIndex);
-  const selectedTab = MAIN_TABS[shownIndex];
+  const selectedTab = MAIN_TABS[_selectedIndex];
   return (
     <>
       <AfterFirstPaint>
@@ -89,10 +91,12 @@ export function BrantelHomePage() {
           )}
         </IonHeader>
         <IonContent>
-          <Suspense fallback={<LoadingBlock />}>
-            {/* A new tab is a new page: the key discards the one left. */}
-            <Fragment key={shownIndex}>
-              {selectedTab?.page({
+          {/* A new tab is a new page: the key discards the one left. */}
+          <Suspense key={_selectedIndex} fallback={<LoadingBlock />}>
+            {preparing === _selectedIndex ? (
+              <LoadingBlock />
+            ) : (
+              selectedTab?.page({
                 searchText: _searchText,
                 inbox: {
                   notifications: inbox._notifications,
@@ -100,8 +104,8 @@ export function BrantelHomePage() {
                   loaded: inbox._loaded,
                   readFailure: inbox._readFailure,
                 },
-              })}
-            </Fragment>
+              })
+            )}
           </Suspense>
         </IonContent>
         <BottomNavigation

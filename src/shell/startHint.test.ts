@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { PreferencesStore } from '@/platform';
-import { keepStartHint, readStartHint } from './startHint';
+import { keepStartHint, readStartHint, withStartHint, type StartHint } from './startHint';
 
 class MemoryPreferences implements PreferencesStore {
   readonly values = new Map<string, string>();
@@ -46,6 +46,19 @@ describe('the hint of the last start', () => {
     const preferences = new MemoryPreferences();
     preferences.getText = () => Promise.reject(new Error('storage unavailable'));
     expect(await readStartHint(preferences)).toBeUndefined();
+  });
+
+  it('is handed over at once by a store that can answer so, and after the read by one that cannot', async () => {
+    const answering = Object.assign(new MemoryPreferences(), { peekText: (key: string) => (key === 'last_start_signed_in' ? '1' : null) });
+    const handed: StartHint[] = [];
+    withStartHint(answering, (hint) => handed.push(hint));
+    expect(handed).toEqual(['signedIn']);
+    const waiting = new MemoryPreferences();
+    waiting.values.set('last_start_signed_in', '0');
+    withStartHint(waiting, (hint) => handed.push(hint));
+    expect(handed).toEqual(['signedIn']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(handed).toEqual(['signedIn', 'signedOut']);
   });
 
   it('follows the gate once loading ends, through login and logout, writing only changes', async () => {

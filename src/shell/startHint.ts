@@ -10,15 +10,33 @@ const START_HINT_KEY = 'last_start_signed_in';
 
 export type StartHint = 'signedIn' | 'signedOut' | undefined;
 
+function hintOf(stored: string | null | undefined): StartHint {
+  if (stored === '1') return 'signedIn';
+  return stored === '0' ? 'signedOut' : undefined;
+}
+
 /** The hint of the last run; undefined on a first start or when it cannot be read. */
 export async function readStartHint(preferences: PreferencesStore): Promise<StartHint> {
   try {
-    const stored = await preferences.getText(START_HINT_KEY);
-    if (stored === '1') return 'signedIn';
-    return stored === '0' ? 'signedOut' : undefined;
+    return hintOf(await preferences.getText(START_HINT_KEY));
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Hands `take` the hint of the last run: at once where the store can answer so, since the
+ * code it chooses is on the start's path; else after the read.
+ */
+export function withStartHint(preferences: PreferencesStore, take: (hint: StartHint) => void): void {
+  let peeked: string | null | undefined;
+  try {
+    peeked = preferences.peekText?.(START_HINT_KEY);
+  } catch {
+    peeked = undefined;
+  }
+  if (peeked !== undefined) take(hintOf(peeked));
+  else void readStartHint(preferences).then(take);
 }
 
 /** Keeps the hint in step with the gate once its loading screen has gone: after the start, each login and logout. */

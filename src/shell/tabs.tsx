@@ -23,8 +23,11 @@ export interface MainTab {
   icon: string;
   /** Draws the tab's page; only the selected tab's page exists. */
   page: (inputs: TabInputs) => ReactNode;
-  /** At the press that selects the tab, before its page is drawn: begins its first load. */
-  prepare?: (context: TabPreparation) => void;
+  /**
+   * At the press that selects the tab: begins its first load; resolves when the page can draw
+   * its first frame with it, which the main screen waits for. Never rejects.
+   */
+  prepare?: (context: TabPreparation) => Promise<void>;
   /** Fetches the tab's code ahead of a press, once the main screen is idle. */
   preload?: () => void;
 }

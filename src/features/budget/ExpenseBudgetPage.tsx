@@ -1,5 +1,5 @@
 import { add } from 'ionicons/icons';
-import { use, useState } from 'react';
+import { useState } from 'react';
 import { IonFab } from '@/core/ionic/IonFab';
 import { IonFabButton } from '@/core/ionic/IonFabButton';
 import { IonIcon } from '@/core/ionic/IonIcon';
@@ -61,10 +61,9 @@ function budgetDialog(state: ExpenseBudgetState): OpenDialog {
 export default function ExpenseBudgetPage() {
   const { sql } = usePlatform();
   const auth = useAuthProvider();
-  // Begun at the press on the tab: the page waits for the figures, so that its first frame
-  // carries them instead of a second full drawing following it.
+  // Begun at the press on the tab, and awaited by the main screen: the first frame carries the
+  // figures instead of a second full drawing following it.
   const [prepared] = useState(preparedBudgetTab);
-  if (prepared) use(prepared.figures);
   const state = usePageState(() => (prepared ? takePreparedBudgetTab(prepared) : createBudgetState(sql, () => auth.sessionUser?.id)));
   const showSnackBar = useSnackBar();
   const painted = useAfterFirstPaint(true);

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { createElement, lazy } from 'react';
 import type { SqlDatabases } from '@/platform/sql';
 
 export { bookExpense } from './bookExpense';
@@ -10,15 +10,26 @@ const tabChunk = () => import('./budgetTabChunk');
 let loadedChunk: Awaited<ReturnType<typeof tabChunk>> | undefined;
 const loadTabChunk = () => tabChunk().then((chunk) => (loadedChunk = chunk));
 
-export const ExpenseBudgetPage = lazy(() => loadTabChunk().then((chunk) => ({ default: chunk.ExpenseBudgetPage })));
+const LazyExpenseBudgetPage = lazy(() => loadTabChunk().then((chunk) => ({ default: chunk.ExpenseBudgetPage })));
+
+/** The Budgeting tab; drawn at once when its code is here already, without a suspended first render. */
+export function ExpenseBudgetPage() {
+  return createElement(loadedChunk?.ExpenseBudgetPage ?? LazyExpenseBudgetPage);
+}
 
 /** Fetches the Budgeting tab's code ahead of a press; a failure is the tab's to show when pressed. */
 export function preloadBudgetTab(): void {
   loadTabChunk().catch(() => undefined);
 }
 
-/** At the press on the Budgeting tab: its first load begins now, while its page is drawn. */
-export function prepareBudgetTab(sql: SqlDatabases, readUserId: () => number | undefined): void {
-  if (loadedChunk) loadedChunk.prepareBudgetTab(sql, readUserId);
-  else loadTabChunk().then((chunk) => chunk.prepareBudgetTab(sql, readUserId), () => undefined);
+/**
+ * At the press on the Budgeting tab: its code (when not here yet) and its first load; resolves
+ * once the tab can draw its figures, never rejects (a failure is the tab's to show).
+ */
+export function prepareBudgetTab(sql: SqlDatabases, readUserId: () => number | undefined): Promise<void> {
+  if (loadedChunk) return loadedChunk.prepareBudgetTab(sql, readUserId);
+  return loadTabChunk().then(
+    (chunk) => chunk.prepareBudgetTab(sql, readUserId),
+    () => undefined,
+  );
 }
