@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { PreferencesStore } from '@/platform';
 import { keepStartHint, readStartHint, withStartHint, type StartHint } from './startHint';
@@ -29,6 +29,8 @@ class GateFlags extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+afterEach(() => vi.unstubAllGlobals());
 
 describe('the hint of the last start', () => {
   it.each([
@@ -61,7 +63,10 @@ describe('the hint of the last start', () => {
     expect(handed).toEqual(['signedIn', 'signedOut']);
   });
 
-  it('follows the gate once loading ends, through login and logout, writing only changes', async () => {
+  it('follows the gate once loading ends, through login and logout, writing only changes, when idle', async () => {
+    // Node has no idle callbacks: a task stands in for the idle time.
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work, 0));
+    const idle = () => new Promise((resolve) => setTimeout(resolve, 5));
     const preferences = new MemoryPreferences();
     const gate = new GateFlags();
     keepStartHint(gate, preferences, 'signedIn');
@@ -70,9 +75,12 @@ describe('the hint of the last start', () => {
     gate.set(false, true);
     expect(preferences.writes).toBe(0);
     gate.set(false, false);
+    expect(preferences.writes).toBe(0);
+    await idle();
     expect([await readStartHint(preferences), preferences.writes]).toEqual(['signedOut', 1]);
     gate.set(false, true);
     gate.set(false, true);
+    await idle();
     expect([await readStartHint(preferences), preferences.writes]).toEqual(['signedIn', 2]);
   });
 });

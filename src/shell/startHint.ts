@@ -1,3 +1,4 @@
+import { whenIdle } from '@/core/whenIdle';
 import type { PreferencesStore } from '@/platform';
 import type { AuthGate } from './AuthGate';
 
@@ -47,7 +48,8 @@ export function keepStartHint(gate: Pick<AuthGate, '_isLoading' | '_isLoggedIn' 
     const now: StartHint = gate._isLoggedIn ? 'signedIn' : 'signedOut';
     if (now === written) return;
     written = now;
-    preferences.setText(START_HINT_KEY, now === 'signedIn' ? '1' : '0').catch(() => undefined);
+    // Off the path of the screen just shown: the write may first fetch the store's own code.
+    whenIdle(0, () => void preferences.setText(START_HINT_KEY, now === 'signedIn' ? '1' : '0').catch(() => undefined));
   };
   gate.addListener(follow);
   follow();

@@ -131,11 +131,14 @@ export default function ExpenseBudgetPage() {
           <div className="recurring-space" />
         )}
       </div>
-      <IonFab vertical="bottom" horizontal="end" className="budget-fab">
-        <IonFabButton aria-label="Create" onClick={() => setSheetOpen(true)}>
-          <IonIcon icon={add} aria-hidden="true" />
-        </IonFabButton>
-      </IonFab>
+      {/* Floating over the page, it takes no room: it joins the frame after the first. */}
+      {painted && (
+        <IonFab vertical="bottom" horizontal="end" className="budget-fab">
+          <IonFabButton aria-label="Create" onClick={() => setSheetOpen(true)}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      )}
       {sheetOpen && (
         <ActionsSheet
           onClosed={(choice) => {
