@@ -12,6 +12,8 @@ import { serveFolder } from './staticSite';
 /** Rounds of starts; a ratio is the median of the rounds' own ratios. */
 const RUNS = 13;
 const THROTTLED_RUNS = 5;
+/** How long the signed-in page stays open after signing in. */
+const SETTLE_MS = 2000;
 const CARD = '.product-card';
 /** The login form is drawn once Ionic has put the fields' own inputs in. */
 const LOGIN_FORM = '.auth-form input';
@@ -122,12 +124,14 @@ interface Start {
   selector: string;
 }
 
-/** A signed-in context of the app at `url`: the demo user signed in once, the first card drawn. */
+/** A signed-in context of the app at `url`: the demo user signed in once, the main screen settled. */
 async function signedInContext(browser: Browser, url: string): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE);
   const login = await context.newPage();
   await signInDemo(login, url);
   await waitFor('the first product card after signing in', (timeout) => login.locator(CARD).first().waitFor({ timeout }));
+  // What a run does once the main screen is up (writing the hint of its outcome, when idle) settles first.
+  await login.waitForTimeout(SETTLE_MS);
   await login.close();
   return context;
 }
