@@ -30,7 +30,10 @@ class GateFlags extends ChangeNotifier {
   }
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('the hint of the last start', () => {
   it.each([
@@ -65,8 +68,9 @@ describe('the hint of the last start', () => {
 
   it('follows the gate once loading ends, through login and logout, writing only changes, when idle', async () => {
     // Node has no idle callbacks: a task stands in for the idle time.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work, 0));
-    const idle = () => new Promise((resolve) => setTimeout(resolve, 5));
+    const idle = () => vi.advanceTimersByTimeAsync(1010);
     const preferences = new MemoryPreferences();
     const gate = new GateFlags();
     keepStartHint(gate, preferences, 'signedIn');

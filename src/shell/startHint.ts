@@ -9,6 +9,9 @@ import type { AuthGate } from './AuthGate';
  */
 const START_HINT_KEY = 'last_start_signed_in';
 
+/** How long after the gate's change the hint is written, once the phone is idle. */
+const WRITE_AFTER_MS = 1000;
+
 export type StartHint = 'signedIn' | 'signedOut' | undefined;
 
 function hintOf(stored: string | null | undefined): StartHint {
@@ -48,8 +51,8 @@ export function keepStartHint(gate: Pick<AuthGate, '_isLoading' | '_isLoggedIn' 
     const now: StartHint = gate._isLoggedIn ? 'signedIn' : 'signedOut';
     if (now === written) return;
     written = now;
-    // Off the path of the screen just shown: the write may first fetch the store's own code.
-    whenIdle(0, () => void preferences.setText(START_HINT_KEY, now === 'signedIn' ? '1' : '0').catch(() => undefined));
+    // Well after the screen just shown: the write may first fetch the store's own code.
+    whenIdle(WRITE_AFTER_MS, () => void preferences.setText(START_HINT_KEY, now === 'signedIn' ? '1' : '0').catch(() => undefined));
   };
   gate.addListener(follow);
   follow();
