@@ -1,42 +1,58 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { SqlHarness } from '../e2e/harness/sql';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../service/settings';
-import { CPU_SLOWDOWN, onBuiltApp, PHONE, signInDemo } from './browserApp';
+import { CPU_SLOWDOWN, onBuiltApp, PHONE, signInDemo, waitFor } from './browserApp';
 import { BOOK_STATEMENTS, bookRows, type BookRows } from './expenseBook';
-import { median, rounded, type Benchmark } from './figures';
+import { median, medianRatio, rounded, type Benchmark, type Figure } from './figures';
 
-const RUNS = 7;
+const RUNS = 13;
 /** Rows per INSERT statement while the book is filled, well under SQLite's limit of bound values. */
 const ROWS_PER_STATEMENT = 1000;
 
+/** The summary's region, which says whether the shown period's figures are still being read. */
+const FIGURES_SHOWN = '[aria-label="Summary"][aria-busy="false"]';
+/** What the Home tab shows; gone once the Home tab has been taken down. */
+const HOME_GRID = '.product-card';
+
 /**
- * Notes when the Budgeting tab is pressed and the first frame after the shown period's figures
- * are drawn. Given as text, as in the start-up benchmark: the loader that runs this file would
+ * Notes when the Budgeting tab is pressed, the first frame without the Home tab's grid, and
+ * the first frame after the shown period's figures are drawn. Given as text, as in the start-up benchmark: the loader that runs this file would
  * wrap a function's inner functions in helpers the page does not have.
  */
-const TAB_WATCH = `(() => {
+const TAB_WATCH = `((figuresShown, homeGrid) => {
   document.addEventListener('click', (event) => {
     const tab = event.target instanceof Element && event.target.closest('[role="tab"]');
     if (!tab || tab.textContent.trim() !== 'Budgeting') return;
     window.budgetTabPressedAt = event.timeStamp;
     const look = () => {
-      if (document.querySelector('.budget-summary[aria-busy="false"]')) {
+      if (document.querySelector(figuresShown)) {
         requestAnimationFrame(() => { window.budgetFiguresDrawnAt = performance.now(); });
       } else requestAnimationFrame(look);
     };
+    const homeLeft = () => {
+      if (document.querySelector(homeGrid)) requestAnimationFrame(homeLeft);
+      else window.homeLeftAt = performance.now();
+    };
     requestAnimationFrame(look);
+    requestAnimationFrame(homeLeft);
   }, true);
-})();`;
+})(${JSON.stringify(FIGURES_SHOWN)}, ${JSON.stringify(HOME_GRID)});`;
 
 interface TabTimes {
   budgetTabPressedAt?: number;
   budgetFiguresDrawnAt?: number;
+  homeLeftAt?: number;
+}
+
+interface OpenTimes {
+  figures: number;
+  homeLeft: number;
 }
 
 /** The user's book, filled in the browser's own SQLite through the test harness page. */
 async function fillBrowserBook(page: Page, appUrl: string, userId: number, rows: BookRows): Promise<number> {
   await page.goto(`${appUrl}/e2e/harness/sql.html`);
-  await page.waitForFunction(() => window.sqlHarness !== undefined);
+  await waitFor('the SQL harness page', (timeout) => page.waitForFunction(() => window.sqlHarness !== undefined, null, { timeout }));
   return page.evaluate(
     async ({ userId, rows, statements, perStatement }) => {
       const db = await (window.sqlHarness as SqlHarness).expenses.initDb(userId);
@@ -56,75 +72,103 @@ async function fillBrowserBook(page: Page, appUrl: string, userId: number, rows:
   );
 }
 
-/** Presses the Budgeting tab; resolves to the time until its figures are on screen. */
-async function openBudgetTab(page: Page): Promise<number> {
+/** Presses the Budgeting tab; resolves to the times until the Home tab is gone and until its figures are on screen. */
+async function openBudgetTab(page: Page): Promise<OpenTimes> {
   await page.evaluate(() => {
     delete (window as TabTimes).budgetFiguresDrawnAt;
+    delete (window as TabTimes).homeLeftAt;
   });
   await page.getByRole('tab', { name: 'Budgeting' }).click();
-  await page.waitForFunction(() => (window as TabTimes).budgetFiguresDrawnAt !== undefined, null, { timeout: 60_000 });
+  await waitFor(`the Budgeting tab's figures (${FIGURES_SHOWN})`, (timeout) =>
+    page.waitForFunction(() => (window as TabTimes).budgetFiguresDrawnAt !== undefined, null, { timeout }),
+  );
   return page.evaluate(() => {
-    const { budgetTabPressedAt = Number.NaN, budgetFiguresDrawnAt = Number.NaN } = window as TabTimes;
-    return budgetFiguresDrawnAt - budgetTabPressedAt;
+    const { budgetTabPressedAt = Number.NaN, budgetFiguresDrawnAt = Number.NaN, homeLeftAt = Number.NaN } = window as TabTimes;
+    return { figures: budgetFiguresDrawnAt - budgetTabPressedAt, homeLeft: homeLeftAt - budgetTabPressedAt };
   });
 }
 
 async function homeSettled(page: Page): Promise<void> {
-  await page.locator('.product-card').first().waitFor({ timeout: 60_000 });
+  await waitFor('the first product card', (timeout) => page.locator('.product-card').first().waitFor({ timeout }));
   // What the main screen does right after it is shown (the wish list, the pictures) settles first.
   await page.waitForTimeout(1000);
 }
 
+interface TabOpen {
+  first: OpenTimes;
+  again: OpenTimes;
+}
+
 /**
- * Median times from the press on the Budgeting tab to its figures on screen: the first visit
- * after the app started (the tab's code and the book not yet loaded), and a later visit.
+ * One visit of the app: from the press on the Budgeting tab to its figures on screen, the
+ * first time after the app started (the tab's code and the book not yet loaded) and again
+ * after a trip to Home.
  */
-async function tabOpenMs(context: BrowserContext, appUrl: string): Promise<{ first: number; again: number }> {
-  const first: number[] = [];
-  const again: number[] = [];
-  for (let run = 0; run < RUNS + 1; run++) {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(TAB_WATCH);
-    await page.goto(appUrl);
-    await homeSettled(page);
-    const firstMs = await openBudgetTab(page);
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await homeSettled(page);
-    const againMs = await openBudgetTab(page);
-    // The first run fills the HTTP cache with the tab's code and is left out.
-    if (run > 0) {
-      first.push(firstMs);
-      again.push(againMs);
-    }
-    await page.close();
-  }
-  return { first: median(first), again: median(again) };
+async function tabOpenOnce(context: BrowserContext, appUrl: string): Promise<TabOpen> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(TAB_WATCH);
+  await page.goto(appUrl);
+  await homeSettled(page);
+  const first = await openBudgetTab(page);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await homeSettled(page);
+  const again = await openBudgetTab(page);
+  await page.close();
+  return { first, again };
+}
+
+/** A context of the app at `appUrl` with the demo user's book filled and the user signed in. */
+async function preparedContext(browser: Browser, serviceUrl: string, appUrl: string): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const login = await fetch(`${serviceUrl}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const { user } = (await login.json()) as { user: { id: number } };
+  const rows = bookRows(new Date());
+  const stored = await fillBrowserBook(page, appUrl, user.id, rows);
+  if (stored !== rows.expenses.length) throw new Error(`The browser's book holds ${stored} expenses`);
+  await signInDemo(page, appUrl);
+  await waitFor('the first product card', (timeout) => page.locator('.product-card').first().waitFor({ timeout }));
+  await page.close();
+  return context;
 }
 
 export const budgetTabBenchmark: Benchmark = {
   name: 'budget',
   run: () =>
-    onBuiltApp('budget', { harness: true }, async ({ service, browser, app }) => {
-      const context = await browser.newContext(PHONE);
-      const page = await context.newPage();
-      const login = await fetch(`${service.url}/api/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-      });
-      const { user } = (await login.json()) as { user: { id: number } };
-      const rows = bookRows(new Date());
-      const stored = await fillBrowserBook(page, app.url, user.id, rows);
-      if (stored !== rows.expenses.length) throw new Error(`The browser's book holds ${stored} expenses`);
-      await signInDemo(page, app.url);
-      await page.locator('.product-card').first().waitFor({ timeout: 60_000 });
-      await page.close();
-      const { first, again } = await tabOpenMs(context, app.url);
-      return [
-        { name: 'budget_tab_open_ms', value: rounded(first, 0), unit: 'ms' },
-        { name: 'budget_tab_reopen_ms', value: rounded(again, 0), unit: 'ms' },
+    onBuiltApp('budget', { harness: true }, async ({ service, browser, app, baseline }) => {
+      const sites = [{ name: 'app', context: await preparedContext(browser, service.url, app.url), url: app.url }];
+      if (baseline) sites.push({ name: 'baseline', context: await preparedContext(browser, service.url, baseline.app.url), url: baseline.app.url });
+      const opens = new Map(sites.map((site) => [site.name, [] as TabOpen[]]));
+      // The builds take turns; the first round fills the HTTP cache with the tab's code and is left out.
+      for (let round = 0; round <= RUNS; round++) {
+        for (const { name, context, url } of sites) {
+          const open = await tabOpenOnce(context, url);
+          if (round > 0) opens.get(name)?.push(open);
+        }
+      }
+      const times = (name: string, visit: keyof TabOpen, time: keyof OpenTimes = 'figures') =>
+        (opens.get(name) ?? []).map((open) => open[visit][time]);
+      const figures: Figure[] = [
+        { name: 'budget_tab_open_ms', value: rounded(median(times('app', 'first')), 0), unit: 'ms' },
+        { name: 'budget_tab_reopen_ms', value: rounded(median(times('app', 'again')), 0), unit: 'ms' },
+        // Until the Home tab's grid is gone, which may be taken down in the commit that draws the tab.
+        { name: 'budget_tab_open_home_left_ms', value: rounded(median(times('app', 'first', 'homeLeft')), 0), unit: 'ms' },
+        { name: 'budget_tab_reopen_home_left_ms', value: rounded(median(times('app', 'again', 'homeLeft')), 0), unit: 'ms' },
       ];
+      if (baseline) {
+        figures.push(
+          { name: 'baseline_budget_tab_open_ms', value: rounded(median(times('baseline', 'first')), 0), unit: 'ms' },
+          { name: 'baseline_budget_tab_reopen_ms', value: rounded(median(times('baseline', 'again')), 0), unit: 'ms' },
+          { name: 'budget_tab_open_against_baseline', value: rounded(medianRatio(times('app', 'first'), times('baseline', 'first')), 3), unit: 'x' },
+          { name: 'budget_tab_reopen_against_baseline', value: rounded(medianRatio(times('app', 'again'), times('baseline', 'again')), 3), unit: 'x' },
+        );
+      }
+      return figures;
     }),
 };

@@ -127,13 +127,13 @@ export const expenseBookBenchmark: Benchmark = {
           figures.push({ name: `expense_${kind}_load_ms`, value: rounded(await medianMs(load)), unit: 'ms' });
           continue;
         }
-        const [ours, plain] = await pairedMedianMs(load, () => {
+        const month = await pairedMedianMs(load, () => {
           due.all(toDayText(new Date()));
           budget.get(kind, toDayText(start));
           expenses.all(toDayText(start), toDayText(end));
         });
-        figures.push({ name: 'expense_month_load_ms', value: rounded(ours), unit: 'ms' });
-        figures.push({ name: 'expense_month_load_ratio', value: rounded(ours / plain, 2), unit: 'x' });
+        figures.push({ name: 'expense_month_load_ms', value: rounded(month.first), unit: 'ms' });
+        figures.push({ name: 'expense_month_load_ratio', value: rounded(month.ratio, 2), unit: 'x' });
       }
       direct.close();
       return figures;

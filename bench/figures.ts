@@ -23,16 +23,19 @@ export async function medianMs(work: () => unknown, runs = 25, warmUps = 5): Pro
   return median(times);
 }
 
+/** The medians of two pieces of work measured in turns, and the median of their per-round ratios. */
+export interface PairedMedians {
+  first: number;
+  second: number;
+  /** The median of first ÷ second taken round by round, not the ratio of the two medians. */
+  ratio: number;
+}
+
 /**
- * Median wall times of two pieces of work measured in turns, so that a machine busy with other
- * work slows both alike and their ratio stays meaningful.
+ * Wall times of two pieces of work measured in turns, so that a machine busy with other work
+ * slows both alike and their ratio stays meaningful.
  */
-export async function pairedMedianMs(
-  first: () => unknown,
-  second: () => unknown,
-  runs = 25,
-  warmUps = 5,
-): Promise<[number, number]> {
+export async function pairedMedianMs(first: () => unknown, second: () => unknown, runs = 25, warmUps = 5): Promise<PairedMedians> {
   for (let i = 0; i < warmUps; i++) {
     await first();
     await second();
@@ -45,7 +48,16 @@ export async function pairedMedianMs(
       times[index]?.push(performance.now() - started);
     }
   }
-  return [median(times[0]), median(times[1])];
+  return { first: median(times[0]), second: median(times[1]), ratio: medianRatio(times[0], times[1]) };
+}
+
+/**
+ * The median of the ratios of the rounds' own pairs: a round in which the whole machine was
+ * slow moves both of its times, not the ratio.
+ */
+export function medianRatio(numerators: number[], denominators: number[]): number {
+  if (numerators.length !== denominators.length) throw new Error(`Unpaired rounds: ${numerators.length} against ${denominators.length}`);
+  return median(numerators.map((value, round) => value / (denominators[round] ?? Number.NaN)));
 }
 
 export function median(times: number[]): number {

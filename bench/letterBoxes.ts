@@ -1,4 +1,4 @@
-import { CPU_SLOWDOWN, onBuiltApp, PHONE, signInDemo } from './browserApp';
+import { CPU_SLOWDOWN, onBuiltApp, PHONE, signInDemo, waitFor } from './browserApp';
 import { median, rounded, type Benchmark } from './figures';
 
 /** Letters typed one after another into the boxes of one answer (its last box keeps the focus). */
@@ -39,14 +39,16 @@ export const letterBoxBenchmark: Benchmark = {
       await page.getByRole('button', { name: "LET'S PLAY" }).click();
       const letters = ANSWER.replace(/ /g, '');
       const firstBox = page.getByLabel(`Letter 1 of ${letters.length}`, { exact: true });
-      await firstBox.waitFor({ timeout: 60_000 });
+      await waitFor("the live game's first letter box", (timeout) => firstBox.waitFor({ timeout }));
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await firstBox.focus();
       // Every letter but the last moves the focus on.
       for (const [i, letter] of [...letters.slice(0, -1)].entries()) {
         await page.keyboard.press(letter);
-        await page.waitForFunction((count) => (window as unknown as { keyToFocusMs: number[] }).keyToFocusMs.length === count, i + 1);
+        await waitFor(`the letter box after key ${i + 1}`, (timeout) =>
+          page.waitForFunction((count) => (window as unknown as { keyToFocusMs: number[] }).keyToFocusMs.length === count, i + 1, { timeout }),
+        );
       }
       const times = await page.evaluate(() => (window as unknown as { keyToFocusMs: number[] }).keyToFocusMs);
       return [{ name: 'letter_box_keystroke_ms', value: rounded(median(times.slice(WARM_UP_KEYS)), 2), unit: 'ms' }];

@@ -43,14 +43,14 @@ export const notificationsBenchmark: Benchmark = {
       // The same query and the same decoding on a connection of its own, so the ratio is what
       // our layer (turns, connection sharing) costs on top.
       const all = direct.prepare<[], SqlRow>('SELECT * FROM notifications ORDER BY receivedAt DESC');
-      const [ours, plain] = await pairedMedianMs(
+      const read = await pairedMedianMs(
         () => store.getAllNotifications(),
         () => all.all().map((row) => AppNotification.fromMap(row)),
       );
       direct.close();
       return [
-        { name: 'notifications_10k_read_ms', value: rounded(ours), unit: 'ms' },
-        { name: 'notifications_10k_read_ratio', value: rounded(ours / plain, 2), unit: 'x' },
+        { name: 'notifications_10k_read_ms', value: rounded(read.first), unit: 'ms' },
+        { name: 'notifications_10k_read_ratio', value: rounded(read.ratio, 2), unit: 'x' },
       ];
     }),
 };

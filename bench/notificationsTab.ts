@@ -1,14 +1,14 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { PushHarness } from '../e2e/harness/push';
-import { CPU_SLOWDOWN, onBuiltApp, PHONE, signInDemo } from './browserApp';
+import { CPU_SLOWDOWN, onBuiltApp, PHONE, signInDemo, waitFor } from './browserApp';
 import { median, rounded, type Benchmark } from './figures';
 
-const ROWS = 10_000;
+export const ROWS = 10_000;
 const RUNS = 11;
 const ROW = '.notification-row';
 
 /** One statement that writes the whole inbox: rows a minute apart, every fourth one read. */
-const FILL_INBOX = `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${ROWS - 1})
+export const FILL_INBOX = `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${ROWS - 1})
   INSERT INTO notifications (messageId, title, body, category, resourceId, imageUrl, receivedAt, read, data)
   SELECT 'message-' || i, 'Deal number ' || i, 'Half price on everything in the store this weekend only',
     CASE i % 3 WHEN 0 THEN 'product' WHEN 1 THEN 'banner' ELSE 'quiz' END, CAST(i % 400 AS TEXT),
@@ -42,10 +42,12 @@ interface TabTap {
 
 async function tapTabMs(page: Page): Promise<number> {
   await page.getByRole('tab', { name: 'Home' }).click();
-  await page.locator(ROW).first().waitFor({ state: 'detached' });
+  await waitFor('the Notifications tab to close', (timeout) => page.locator(ROW).first().waitFor({ state: 'detached', timeout }));
   await page.evaluate(WATCH_NEXT_TAP);
   await page.getByRole('tab', { name: 'Notifications' }).click();
-  await page.waitForFunction(() => (window as unknown as { tabTap?: TabTap }).tabTap?.drawnAt !== undefined, null, { timeout: 60_000 });
+  await waitFor(`a drawn row title (${ROW} .notification-title)`, (timeout) =>
+    page.waitForFunction(() => (window as unknown as { tabTap?: TabTap }).tabTap?.drawnAt !== undefined, null, { timeout }),
+  );
   const tap = await page.evaluate(() => (window as unknown as { tabTap: Required<TabTap> }).tabTap);
   return tap.drawnAt - tap.tappedAt;
 }
@@ -61,7 +63,7 @@ async function scrollWholeList(page: Page): Promise<void> {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     if (atEnd) break;
   }
-  await page.locator(ROW, { hasText: 'Deal number 0' }).waitFor();
+  await waitFor('the oldest row at the end of the list', (timeout) => page.locator(ROW, { hasText: 'Deal number 0' }).waitFor({ timeout }));
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -70,27 +72,32 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
+/** Writes the 10,000 rows into the inbox of the app at `appUrl`, through the push harness page. */
+export async function fillInbox(context: BrowserContext, appUrl: string): Promise<void> {
+  const harness = await context.newPage();
+  await harness.goto(`${appUrl}/e2e/harness/push.html`);
+  await waitFor('the push harness page', (timeout) => harness.waitForFunction(() => window.pushHarness !== undefined, null, { timeout }));
+  await harness.evaluate(
+    async ({ sql, start }) => {
+      const db = await (window.pushHarness as PushHarness).notifications.database;
+      await db.execute(sql, [start]);
+    },
+    { sql: FILL_INBOX, start: Date.now() - ROWS * 60_000 },
+  );
+  await harness.close();
+}
+
 export const notificationsTabBenchmark: Benchmark = {
   name: 'notifications-tab',
   // The push harness page fills the inbox behind the app's back.
   run: () =>
     onBuiltApp('notifications-tab', { harness: true }, async ({ browser, app }) => {
       const context = await browser.newContext(PHONE);
-      const harness = await context.newPage();
-      await harness.goto(`${app.url}/e2e/harness/push.html`);
-      await harness.waitForFunction(() => window.pushHarness !== undefined);
-      await harness.evaluate(
-        async ({ sql, start }) => {
-          const db = await (window.pushHarness as PushHarness).notifications.database;
-          await db.execute(sql, [start]);
-        },
-        { sql: FILL_INBOX, start: Date.now() - ROWS * 60_000 },
-      );
-      await harness.close();
+      await fillInbox(context, app.url);
 
       const page = await context.newPage();
       await signInDemo(page, app.url);
-      await page.getByLabel(`${ROWS - ROWS / 4} in Notifications`).waitFor({ timeout: 60_000 });
+      await waitFor('the unread badge of the filled inbox', (timeout) => page.getByLabel(`${ROWS - ROWS / 4} in Notifications`).waitFor({ timeout }));
 
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -4,6 +4,7 @@ import { budgetTabBenchmark } from './budgetTab';
 import { expenseBookBenchmark } from './expenseBook';
 import type { Benchmark, Figure } from './figures';
 import { letterBoxBenchmark } from './letterBoxes';
+import { notificationIntakeBenchmark } from './notificationIntake';
 import { notificationsBenchmark } from './notifications';
 import { notificationsTabBenchmark } from './notificationsTab';
 import { startupBenchmark } from './startup';
@@ -17,6 +18,7 @@ const benchmarks: Benchmark[] = [
   expenseBookBenchmark,
   notificationsBenchmark,
   notificationsTabBenchmark,
+  notificationIntakeBenchmark,
   startupBenchmark,
   letterBoxBenchmark,
   budgetTabBenchmark,

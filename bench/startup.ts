@@ -5,12 +5,15 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from '@playwright/test';
 import { buildApp, initialFiles } from '../scripts/appBuild';
 import { STARTUP_MARKS } from '../src/core/startupMarks';
-import { CPU_SLOWDOWN, onBuiltApp, PHONE, signInDemo } from './browserApp';
-import { median, rounded, type Benchmark, type Figure } from './figures';
+import { CPU_SLOWDOWN, onBuiltApp, PHONE, signInDemo, waitFor } from './browserApp';
+import { median, medianRatio, rounded, type Benchmark, type Figure } from './figures';
 import { serveFolder } from './staticSite';
 
-const RUNS = 7;
+/** Rounds of starts; a ratio is the median of the rounds' own ratios. */
+const RUNS = 13;
 const THROTTLED_RUNS = 5;
+/** How long the signed-in page stays open after signing in. */
+const SETTLE_MS = 2000;
 const CARD = '.product-card';
 /** The login form is drawn once Ionic has put the fields' own inputs in. */
 const LOGIN_FORM = '.auth-form input';
@@ -66,9 +69,9 @@ async function startOnce(context: BrowserContext, url: string, selector: string)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(watchScript(selector));
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { startup: StartupRecord }).startup.drawnAt !== undefined, null, {
-    timeout: 60_000,
-  });
+  await waitFor(`${selector} on ${url}`, (timeout) =>
+    page.waitForFunction(() => (window as unknown as { startup: StartupRecord }).startup.drawnAt !== undefined, null, { timeout }),
+  );
   const run = await page.evaluate((names) => {
     const marks: Record<string, number> = {};
     for (const [key, name] of Object.entries(names)) {
@@ -95,7 +98,7 @@ async function throttledLoginOnce(browser: Browser, url: string): Promise<{ lcpM
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchScript(LOGIN_FORM));
     await page.goto(url);
-    await page.waitForFunction(
+    await waitFor(`the login form (${LOGIN_FORM}) and a quiet page`, (timeout) => page.waitForFunction(
       ({ quietMs }) => {
         const { drawnAt, longTasks } = (window as unknown as { startup: StartupRecord }).startup;
         if (drawnAt === undefined) return false;
@@ -103,8 +106,8 @@ async function throttledLoginOnce(browser: Browser, url: string): Promise<{ lcpM
         return performance.now() - lastTaskEnd > quietMs;
       },
       { quietMs: QUIET_MS },
-      { timeout: 60_000, polling: 250 },
-    );
+      { timeout, polling: 250 },
+    ));
     const record = await page.evaluate(() => (window as unknown as { startup: StartupRecord }).startup);
     const tbtMs = record.longTasks.reduce((sum, [, duration]) => sum + Math.max(0, duration - LONG_TASK_MS), 0);
     return { lcpMs: record.lcp ?? Number.NaN, tbtMs };
@@ -113,10 +116,45 @@ async function throttledLoginOnce(browser: Browser, url: string): Promise<{ lcpM
   }
 }
 
+/** One kind of start measured in every round. */
+interface Start {
+  name: string;
+  context: BrowserContext;
+  url: string;
+  selector: string;
+}
+
+/** A signed-in context of the app at `url`: the demo user signed in once, the main screen settled. */
+async function signedInContext(browser: Browser, url: string): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  const login = await context.newPage();
+  await signInDemo(login, url);
+  await waitFor('the first product card after signing in', (timeout) => login.locator(CARD).first().waitFor({ timeout }));
+  // What a run does once the main screen is up (writing the hint of its outcome, when idle) settles first.
+  await login.waitForTimeout(SETTLE_MS);
+  await login.close();
+  return context;
+}
+
+/**
+ * The starts take turns, so that a machine busy with other work slows them alike; the first
+ * round warms the browser up and is left out. Resolves to each start's runs, round by round.
+ */
+async function startRounds(starts: Start[]): Promise<Map<string, StartRun[]>> {
+  const runs = new Map(starts.map((start) => [start.name, [] as StartRun[]]));
+  for (let round = 0; round <= RUNS; round++) {
+    for (const { name, context, url, selector } of starts) {
+      const run = await startOnce(context, url, selector);
+      if (round > 0) runs.get(name)?.push(run);
+    }
+  }
+  return runs;
+}
+
 export const startupBenchmark: Benchmark = {
   name: 'startup',
   run: () =>
-    onBuiltApp('startup', { harness: false }, async ({ browser, app, dir }) => {
+    onBuiltApp('startup', { harness: false }, async ({ browser, app, dir, baseline }) => {
       const bareDir = mkdtempSync(join(tmpdir(), 'bench-startup-bare-'));
       const routedDir = mkdtempSync(join(tmpdir(), 'bench-startup-routed-'));
       buildApp(bareDir, {}, ['bench/bareIonic', '--config', 'vite.config.ts']);
@@ -124,62 +162,64 @@ export const startupBenchmark: Benchmark = {
       const bare = await serveFolder(bareDir);
       const routed = await serveFolder(routedDir);
       const gzipped = await serveFolder(dir, { gzip: true });
+      const baselineGzipped = baseline ? await serveFolder(baseline.dir, { gzip: true }) : undefined;
       try {
-        const signedIn = await browser.newContext(PHONE);
-        const login = await signedIn.newPage();
-        await signInDemo(login, app.url);
-        await login.locator(CARD).first().waitFor({ timeout: 60_000 });
-        await login.close();
-        const signedOut = await browser.newContext(PHONE);
-        const bareContext = await browser.newContext(PHONE);
-        const routedContext = await browser.newContext(PHONE);
-
-        // The starts take turns, so that a machine busy with other work slows them alike;
-        // the first round warms the browser up and is left out.
-        const bareRuns: StartRun[] = [];
-        const routedRuns: StartRun[] = [];
-        const inRuns: StartRun[] = [];
-        const outRuns: StartRun[] = [];
-        for (let round = 0; round <= RUNS; round++) {
-          const runs = [
-            await startOnce(bareContext, bare.url, CARD),
-            await startOnce(signedIn, app.url, CARD),
-            await startOnce(signedOut, app.url, LOGIN_FORM),
-            await startOnce(routedContext, routed.url, CARD),
-          ];
-          if (round === 0) continue;
-          bareRuns.push(runs[0] as StartRun);
-          inRuns.push(runs[1] as StartRun);
-          outRuns.push(runs[2] as StartRun);
-          routedRuns.push(runs[3] as StartRun);
+        const starts: Start[] = [
+          { name: 'bare', context: await browser.newContext(PHONE), url: bare.url, selector: CARD },
+          { name: 'in', context: await signedInContext(browser, app.url), url: app.url, selector: CARD },
+          { name: 'out', context: await browser.newContext(PHONE), url: app.url, selector: LOGIN_FORM },
+          { name: 'routed', context: await browser.newContext(PHONE), url: routed.url, selector: CARD },
+        ];
+        if (baseline) {
+          starts.push(
+            { name: 'baseline in', context: await signedInContext(browser, baseline.app.url), url: baseline.app.url, selector: CARD },
+            { name: 'baseline out', context: await browser.newContext(PHONE), url: baseline.app.url, selector: LOGIN_FORM },
+          );
         }
-        const throttled = [];
-        for (let run = 0; run < THROTTLED_RUNS; run++) throttled.push(await throttledLoginOnce(browser, gzipped.url));
+        const runs = await startRounds(starts);
+        const drawn = (name: string) => (runs.get(name) ?? []).map((run) => run.drawnMs);
+        const againstBare = (name: string) => rounded(medianRatio(drawn(name), drawn('bare')), 2);
 
-        const bareMs = median(bareRuns.map((run) => run.drawnMs));
-        const inMs = median(inRuns.map((run) => run.drawnMs));
-        const outMs = median(outRuns.map((run) => run.drawnMs));
-        const routedMs = median(routedRuns.map((run) => run.drawnMs));
-        const markMs = (key: keyof typeof STARTUP_MARKS) => median(inRuns.map((run) => run.marks[key] ?? Number.NaN));
+        // The login screen on a throttled phone and network, the two builds in turns.
+        const throttled: { lcpMs: number; tbtMs: number }[] = [];
+        const baselineThrottled: { lcpMs: number; tbtMs: number }[] = [];
+        for (let run = 0; run < THROTTLED_RUNS; run++) {
+          throttled.push(await throttledLoginOnce(browser, gzipped.url));
+          if (baselineGzipped) baselineThrottled.push(await throttledLoginOnce(browser, baselineGzipped.url));
+        }
+
+        const markMs = (key: keyof typeof STARTUP_MARKS) => median((runs.get('in') ?? []).map((run) => run.marks[key] ?? Number.NaN));
         const figures: Figure[] = [
           { name: 'initial_js_css_gzip_kb', value: rounded(gzipKb(dir, initialFiles(dir)), 1), unit: 'KB' },
-          { name: 'bare_ionic_first_card_ms', value: rounded(bareMs, 0), unit: 'ms' },
+          { name: 'bare_ionic_first_card_ms', value: rounded(median(drawn('bare')), 0), unit: 'ms' },
           { name: 'start_entry_evaluated_ms', value: rounded(markMs('entryEvaluated'), 0), unit: 'ms' },
           { name: 'start_session_known_ms', value: rounded(markMs('sessionKnown'), 0), unit: 'ms' },
-          { name: 'start_to_first_card_ms', value: rounded(inMs, 0), unit: 'ms' },
-          { name: 'start_to_first_card_ratio', value: rounded(inMs / bareMs, 2), unit: 'x' },
+          { name: 'start_to_first_card_ms', value: rounded(median(drawn('in')), 0), unit: 'ms' },
+          { name: 'start_to_first_card_ratio', value: againstBare('in'), unit: 'x' },
           // The same yardstick for a page with the main screen's router, drawer, search field and chips.
-          { name: 'routed_ionic_first_card_ratio', value: rounded(routedMs / bareMs, 2), unit: 'x' },
-          { name: 'start_signed_out_ms', value: rounded(outMs, 0), unit: 'ms' },
-          { name: 'start_signed_out_ratio', value: rounded(outMs / bareMs, 2), unit: 'x' },
+          { name: 'routed_ionic_first_card_ratio', value: againstBare('routed'), unit: 'x' },
+          { name: 'start_signed_out_ms', value: rounded(median(drawn('out')), 0), unit: 'ms' },
+          { name: 'start_signed_out_ratio', value: againstBare('out'), unit: 'x' },
           { name: 'login_lcp_ms', value: rounded(median(throttled.map((run) => run.lcpMs)), 0), unit: 'ms' },
           { name: 'login_tbt_ms', value: rounded(median(throttled.map((run) => run.tbtMs)), 0), unit: 'ms' },
         ];
+        if (baseline) {
+          figures.push(
+            { name: 'baseline_initial_js_css_gzip_kb', value: rounded(gzipKb(baseline.dir, initialFiles(baseline.dir)), 1), unit: 'KB' },
+            { name: 'baseline_start_to_first_card_ratio', value: againstBare('baseline in'), unit: 'x' },
+            { name: 'baseline_start_signed_out_ratio', value: againstBare('baseline out'), unit: 'x' },
+            { name: 'start_to_first_card_against_baseline', value: rounded(medianRatio(drawn('in'), drawn('baseline in')), 3), unit: 'x' },
+            { name: 'start_signed_out_against_baseline', value: rounded(medianRatio(drawn('out'), drawn('baseline out')), 3), unit: 'x' },
+            { name: 'baseline_login_lcp_ms', value: rounded(median(baselineThrottled.map((run) => run.lcpMs)), 0), unit: 'ms' },
+            { name: 'baseline_login_tbt_ms', value: rounded(median(baselineThrottled.map((run) => run.tbtMs)), 0), unit: 'ms' },
+          );
+        }
         return figures;
       } finally {
         await bare.close();
         await routed.close();
         await gzipped.close();
+        await baselineGzipped?.close();
         rmSync(bareDir, { recursive: true, force: true });
         rmSync(routedDir, { recursive: true, force: true });
       }

@@ -1,5 +1,5 @@
 import type { Request } from '@playwright/test';
-import { expect, registerUser, SERVICE, signIn, test } from './fixtures';
+import { expect, openDrawer, registerUser, SERVICE, signIn, test } from './fixtures';
 
 interface Sent {
   call: string;
@@ -69,4 +69,36 @@ test('a start with a stored session asks the service for each thing it needs onc
     expect(headers['content-type'], catalogue).toBeUndefined();
     expect(headers.accept, catalogue).not.toBe('application/json');
   }
+});
+
+/** The scripts of the signed-out and the signed-in screens, by the chunk names the build gives them. */
+const screensCode = (request: Request) => /\/assets\/(SignedOutScreens|MainScreens)-[^/]+\.js$/.exec(request.url())?.[1];
+
+test('a start fetches the code of the side the last run ended on, and only that', async ({ page, request, secrets }) => {
+  const user = await registerUser(request, secrets);
+  await signIn(page, user);
+  await expect(page.locator('.product-card').first()).toBeVisible();
+  // The hint of the outcome is written once the phone is idle, a little after the main screen.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.last_start_signed_in'))).toBe('1');
+
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    const name = screensCode(r);
+    if (name) fetched.push(name);
+  });
+  await page.reload();
+  await expect(page.locator('.product-card').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(fetched).toEqual(['MainScreens']);
+
+  // A run that ended signed out: the next start fetches Login's code and no main-screen code.
+  await openDrawer(page);
+  await page.locator('ion-menu').getByText('Logout').click();
+  await expect(page.getByLabel('Email')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.last_start_signed_in'))).toBe('0');
+  fetched.length = 0;
+  await page.reload();
+  await expect(page.getByLabel('Email')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(fetched).toEqual(['SignedOutScreens']);
 });

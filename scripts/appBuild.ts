@@ -5,12 +5,13 @@ import { join, posix, relative } from 'node:path';
 const VITE = 'node_modules/.bin/vite';
 
 /**
- * A production build of the app into `outDir` with the given settings. Vite refuses a second
- * build in the project while one runs (the screen tests'); the folders differ, so that lock
- * is bypassed.
+ * A production build of the app into `outDir` with the given settings, from the project in
+ * `projectDir` (this one by default). Vite refuses a second build in the project while one
+ * runs (the screen tests'); the folders differ, so that lock is bypassed.
  */
-export function buildApp(outDir: string, env: Record<string, string>, configArgs: string[] = []): void {
+export function buildApp(outDir: string, env: Record<string, string>, configArgs: string[] = [], projectDir = '.'): void {
   execFileSync(VITE, ['build', ...configArgs, '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
+    cwd: projectDir,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

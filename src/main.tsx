@@ -10,7 +10,7 @@ import { nextTask } from '@/core/nextTask';
 import { AuthProvider } from '@/features/session';
 import { WishlistProvider } from '@/features/wishlist';
 import { createPlatform } from '@/platform';
-import { AuthGate, keepForTheTill, loadAppFrame, loadMainScreens, loadSignedOutScreens, prefetchFirstTab } from '@/shell';
+import { AuthGate, keepForTheTill, keepStartHint, loadAppFrame, loadMainScreens, loadSignedOutScreens, prefetchFirstTab, withStartHint } from '@/shell';
 import type { AppCode } from './MyApp';
 
 // This module holds no drawing code: it starts reading and checking the stored session at
@@ -38,9 +38,13 @@ const gate = new AuthGate(auth, wishlist, {
 gate.attach();
 void gate.loadStoredData();
 void code.frame.load();
-// Login shows as soon as the read finds no session; its code (mostly the Ionic parts the
-// main screen shares) is evaluated while the read runs.
-void code.signedOut.load();
+// The side the last run ended on is fetched while the session is read: a signed-in start
+// does not fetch and evaluate Login's code first. Without a hint Login's code comes, as it
+// shows as soon as the read finds no session (and is mostly the Ionic parts both share).
+withStartHint(platform.preferences, (hint) => {
+  keepStartHint(gate, platform.preferences, hint);
+  void (hint === 'signedIn' ? code.main : code.signedOut).load();
+});
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element.');

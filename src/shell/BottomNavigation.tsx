@@ -1,6 +1,6 @@
 import { IonBadge } from '@/core/ionic/IonBadge';
 import { IonFooter } from '@/core/ionic/IonFooter';
-import { IonIcon } from '@/core/ionic/IonIcon';
+import { MaskIcon } from '@/core/ui/MaskIcon';
 import { TAB_BAR_ID } from '@/core/useSnackBar';
 import type { MainTab, TabKey } from './tabs';
 
@@ -15,7 +15,7 @@ interface Props {
 /** Larger counts show as "99+", so the badge keeps to the size of its icon. */
 const MAX_SHOWN_COUNT = 99;
 
-/** The fixed bottom navigation: all labels always shown. */
+/** The fixed bottom navigation: all labels always shown. Its icons are painted by CSS: they are in the main screen's first frame. */
 export function BottomNavigation({ tabs, selectedIndex, badges, onItemTapped }: Props) {
   return (
     <IonFooter>
@@ -32,7 +32,7 @@ export function BottomNavigation({ tabs, selectedIndex, badges, onItemTapped }: 
               onClick={() => onItemTapped(index)}
             >
               <span className="bottom-nav-icon">
-                <IonIcon icon={tab.icon} aria-hidden="true" />
+                <MaskIcon icon={tab.icon} />
                 {badge > 0 && (
                   <IonBadge className="nav-badge" aria-label={`${badge} in ${tab.label}`}>
                     {badge > MAX_SHOWN_COUNT ? `${MAX_SHOWN_COUNT}+` : badge}

@@ -11,7 +11,7 @@ import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { ScreenErrorBoundary } from '@/core/ui/ScreenErrorBoundary';
 import { useNotifier } from '@/core/useNotifier';
 import { whenIdle } from '@/core/whenIdle';
-import { useNotificationDB } from '@/features/notifications';
+import { useNotificationDB, type InboxChange } from '@/features/notifications';
 import { useRemindedProducts } from '@/features/offerReminders';
 import { useAuthProvider, useGoogleAuthService } from '@/features/session';
 import { useTill } from '@/features/till';
@@ -26,6 +26,8 @@ import { MAIN_TABS } from './tabs';
 import './shell.css';
 
 const CONTENT_ID = 'main-content';
+/** The tabs' code is fetched once the main screen has settled after its start, not while it draws. */
+const PRELOAD_AFTER_MS = 1000;
 
 /** The signed-in user's main screen: app bar, five tabs, bottom navigation and drawer. */
 export function BrantelHomePage() {
@@ -38,11 +40,23 @@ export function BrantelHomePage() {
   const [_searchText, setSearchText] = useState('');
   const [searchField, setSearchField] = useState('');
   const wishlistCount = useNotifier(wishlist, (w) => w.wishlist.length);
-  const { push, lifecycle } = usePlatform();
+  const { push, lifecycle, sql } = usePlatform();
   const notificationDB = useNotificationDB();
   const inbox = usePageState(() => new ShellInbox({ inbox: notificationDB, push, lifecycle }));
-  const reloadInbox = useCallback(() => void inbox._loadNotifications(), [inbox]);
   useRemindedProducts();
+  const onNotificationsChanged = useCallback((change: InboxChange) => inbox._onNotificationsChanged(change), [inbox]);
+
+  useEffect(() => whenIdle(() => MAIN_TABS.forEach((tab) => tab.preload?.()), { delayMs: PRELOAD_AFTER_MS }), []);
+
+  // A tab that begins its load at the press is drawn once that is in (or has taken too
+  // long), so that its first frame carries its data; the tab left goes at once.
+  const [preparing, setPreparing] = useState<number>();
+  function selectTab(index: number) {
+    const ready = index === _selectedIndex ? undefined : MAIN_TABS[index]?.prepare?.({ sql, readUserId: () => auth.sessionUser?.id });
+    setPreparing(ready ? index : undefined);
+    void ready?.then(() => setPreparing((pending) => (pending === index ? undefined : pending)));
+    _onItemTapped(index);
+  }
 
   function _onSearch(text: string) {
     setSearchText(text);
@@ -56,9 +70,7 @@ export function BrantelHomePage() {
 
   const selectedTab = MAIN_TABS[_selectedIndex];
   const whenShown = selectedTab?.whenShown;
-  useEffect(() => {
-    if (whenShown) whenIdle(whenShown);
-  }, [whenShown]);
+  useEffect(() => (whenShown ? whenIdle(whenShown) : undefined), [whenShown]);
 
   return (
     <>
@@ -87,15 +99,19 @@ export function BrantelHomePage() {
           {/* A new tab is a new page: the key discards the one left. */}
           <ScreenErrorBoundary key={_selectedIndex} screen={selectedTab?.key ?? 'tab'}>
             <Suspense fallback={<LoadingBlock />}>
-              {selectedTab?.page({
-                searchText: _searchText,
-                inbox: {
-                  notifications: inbox._notifications,
-                  onNotificationsChanged: reloadInbox,
-                  loaded: inbox._loaded,
-                  readFailure: inbox._readFailure,
-                },
-              })}
+              {preparing === _selectedIndex ? (
+                <LoadingBlock />
+              ) : (
+                selectedTab?.page({
+                  searchText: _searchText,
+                  inbox: {
+                    notifications: inbox._notifications,
+                    onNotificationsChanged,
+                    loaded: inbox._loaded,
+                    readFailure: inbox._readFailure,
+                  },
+                })
+              )}
             </Suspense>
           </ScreenErrorBoundary>
         </IonContent>
@@ -103,7 +119,7 @@ export function BrantelHomePage() {
           tabs={MAIN_TABS}
           selectedIndex={_selectedIndex}
           badges={{ notifications: inbox.unreadCount, wishList: wishlistCount }}
-          onItemTapped={_onItemTapped}
+          onItemTapped={selectTab}
         />
       </IonPage>
     </>

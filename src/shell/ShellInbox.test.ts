@@ -121,6 +121,60 @@ describe("the main screen's inbox", () => {
     expect(shell.unreadCount).toBe(2);
   });
 
+  it('takes a stored message into the list it holds, reading only the rows after its newest one', async () => {
+    for (const minute of [1, 2, 3]) await inbox.insertNotification(new AppNotification({ title: `held ${minute}`, receivedAt: at(minute), read: minute === 1 }));
+    const shell = await opened();
+    const held = shell._notifications;
+    const wholeReads = vi.spyOn(inbox, 'getAllNotifications');
+    const newReads = vi.spyOn(inbox, 'getNotificationsAfter');
+    // Stored by another part of the phone with a clock set back: it goes where its time puts it.
+    const file = files.rawFile('notifications.db');
+    file.prepare('INSERT INTO notifications (title, receivedAt, read) VALUES (?, ?, 0)').run('set back', at(2).getTime() - 1);
+    file.close();
+
+    push.send(message('m1', 'In front'));
+    await eventually(() => shell._notifications.length === 5, 'the message in the list');
+    expect(titles(shell)).toEqual(['In front', 'held 3', 'held 2', 'set back', 'held 1']);
+    expect(shell.unreadCount).toBe(4);
+    expect([wholeReads.mock.calls.length, newReads.mock.calls]).toEqual([0, [[3]]]);
+    expect(shell._notifications[1]).toBe(held[0]);
+  });
+
+  it.each([
+    { change: 'read' as const, listed: ['third', 'second', 'first'], secondRead: true },
+    { change: 'removed' as const, listed: ['third', 'first'], secondRead: 'gone' },
+  ])('follows a notification $change in the tab in the list it holds and its count, reading nothing', async ({ change, listed, secondRead }) => {
+    for (const [minute, title] of ['first', 'second', 'third'].entries()) await inbox.insertNotification(new AppNotification({ title, receivedAt: at(minute) }));
+    const shell = await opened();
+    const second = shell._notifications[1];
+    if (second === undefined) throw new Error('no second row');
+    const reads = [vi.spyOn(inbox, 'getAllNotifications'), vi.spyOn(inbox, 'getNotificationsAfter')];
+    const notified = vi.fn();
+    shell.addListener(notified);
+    const before = shell._notifications;
+
+    shell._onNotificationsChanged({ kind: change, id: second.id });
+    expect(titles(shell)).toEqual(listed);
+    expect(shell.unreadCount).toBe(2);
+    expect(shell._notifications.find((n) => n.id === second.id)?.read ?? 'gone').toBe(secondRead);
+    expect(shell._notifications[0]).toBe(before[0]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it('keeps a change of the tab made while a whole read was on its way', async () => {
+    const id = await inbox.insertNotification(new AppNotification({ title: 'opened meanwhile', receivedAt: at(0) }));
+    const shell = await opened();
+    const before = await inbox.getAllNotifications();
+    let finish: (rows: AppNotification[]) => void = () => undefined;
+    vi.spyOn(inbox, 'getAllNotifications').mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    const reading = shell._loadNotifications();
+    shell._onNotificationsChanged({ kind: 'read', id });
+    finish(before);
+    await reading;
+    expect([shell._notifications[0]?.read, shell.unreadCount]).toEqual([true, 0]);
+  });
+
   it('stores each message of a burst once and reads the list in a few goes, not once per message', async () => {
     const shell = await opened();
     const reads = vi.spyOn(inbox, 'getAllNotifications');

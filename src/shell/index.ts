@@ -1,4 +1,5 @@
 export { AuthGate, type GateProgress, type GateScreen } from './AuthGate';
+export { keepStartHint, withStartHint } from './startHint';
 export type { AppFrame, StartUpStores } from './AppFrame';
 export type { SignedOutProps } from './SignedOutScreens';
 export { prefetchFirstTab } from './firstTab';

@@ -1,3 +1,4 @@
+import { maskablePicture } from './maskablePicture';
 import './maskIcon.css';
 
 interface MaskIconProps {
@@ -8,11 +9,12 @@ interface MaskIconProps {
 
 /**
  * An Ionicons picture painted in the text colour by CSS alone, for an icon that a screen
- * repeats dozens of times (the hearts of a product grid): each Ionic icon element is a
- * component with a shadow root of its own that parses its picture again.
+ * repeats dozens of times (the hearts of a product grid) or one in a screen's first frame:
+ * each Ionic icon element is a component with a shadow root of its own that parses its
+ * picture again.
  */
 export function MaskIcon({ icon, className }: MaskIconProps) {
-  const image = `url("${icon.replace(/["\\]/g, '\\$&')}")`;
+  const image = `url("${maskablePicture(icon).replace(/["\\]/g, '\\$&')}")`;
   return (
     <span
       className={className ? `mask-icon ${className}` : 'mask-icon'}

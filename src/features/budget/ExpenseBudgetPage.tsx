@@ -1,14 +1,12 @@
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
-import { IonCard } from '@/core/ionic/IonCard';
 import { IonFab } from '@/core/ionic/IonFab';
 import { IonFabButton } from '@/core/ionic/IonFabButton';
 import { IonIcon } from '@/core/ionic/IonIcon';
-import { IonItem } from '@/core/ionic/IonItem';
-import { IonLabel } from '@/core/ionic/IonLabel';
 import { formatDate } from '@/core/format';
 import { usePageState } from '@/core/state/usePageState';
 import { FailureNotice } from '@/core/ui/FailureNotice';
+import { useAfterFirstPaint } from '@/core/useAfterFirstPaint';
 import { useSnackBar } from '@/core/useSnackBar';
 import { useAuthProvider } from '@/features/session';
 import { usePlatform } from '@/platform';
@@ -29,8 +27,9 @@ import {
   type RecurringDraft,
 } from './dialogDrafts';
 import type { Expense } from './Expense';
-import { ExpenseBudgetState } from './ExpenseBudgetState';
-import { ExpenseDBHelper, type RecurringItem } from './ExpenseDBHelper';
+import { createBudgetState, preparedBudgetTab, takePreparedBudgetTab } from './budgetTabPreparation';
+import type { ExpenseBudgetState } from './ExpenseBudgetState';
+import type { RecurringItem } from './ExpenseDBHelper';
 import { ExpenseList } from './ExpenseList';
 import { PeriodHeader } from './PeriodHeader';
 import { RecurringSection } from './RecurringSection';
@@ -65,16 +64,13 @@ function budgetDialog(state: ExpenseBudgetState): OpenDialog {
 export default function ExpenseBudgetPage() {
   const { sql } = usePlatform();
   const auth = useAuthProvider();
-  const state = usePageState(() => {
-    const book = new ExpenseDBHelper(sql);
-    const created = new ExpenseBudgetState(book, () => auth.sessionUser?.id);
-    // The first use of the book may have to start SQLite: begun here, it runs while the tab
-    // draws its first frame instead of after it. A failure is the first load's to report.
-    void book.initDb(created._userId).catch(() => undefined);
-    return created;
-  });
+  // Begun at the press on the tab, and awaited by the main screen: the first frame carries the
+  // figures instead of a second full drawing following it.
+  const [prepared] = useState(preparedBudgetTab);
+  const state = usePageState(() => (prepared ? takePreparedBudgetTab(prepared) : createBudgetState(sql, () => auth.sessionUser?.id)));
   const showSnackBar = useSnackBar();
   const transfer = useBookTransfer(state._userId, () => state._loadData());
+  const painted = useAfterFirstPaint(true);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog>();
   // Each dialog opened is a new one, with fields of its own.
@@ -124,35 +120,39 @@ export default function ExpenseBudgetPage() {
           maxValue={budget.amount > 0 ? budget.amount : 1}
           describeValue={money}
         />
-        <IonCard className="budget-overview">
-          <IonItem button detail={false} lines="none" onClick={() => open(budgetDialog(state))}>
-            <IonLabel>
-              <h2>Budget Overview</h2>
-              <p>Period start: {formatDate(budget.periodStartDate, 'MMM dd, yyyy')}</p>
-            </IonLabel>
-            <span slot="end" className="budget-overview-amount">
-              {money(budget.amount)}
-            </span>
-          </IonItem>
-        </IonCard>
+        <button type="button" className="budget-card budget-overview" onClick={() => open(budgetDialog(state))}>
+          <span className="budget-overview-text">
+            <span className="budget-overview-title">Budget Overview</span>
+            <span className="budget-overview-start">Period start: {formatDate(budget.periodStartDate, 'MMM dd, yyyy')}</span>
+          </span>
+          <span className="budget-overview-amount">{money(budget.amount)}</span>
+        </button>
         <ExpenseList
           key={`${state._selectedView} ${state.periodCaption()}`}
           expenses={state._expenses}
           money={money}
           onOpen={(expense) => open({ kind: 'expense', initial: expenseDraftOf(expense), expense })}
         />
-        <RecurringSection
-          items={state._recurrings}
-          onAdd={() => open({ kind: 'recurring', initial: newRecurringDraft(new Date()) })}
-          onEdit={(item) => open({ kind: 'recurring', initial: recurringDraftOf(item, new Date()), item })}
-          onDelete={(item) => void state.deleteRecurring(item)}
-        />
+        {/* Below the first screenful, and Ionic's accordion costs its first frame a good part. */}
+        {painted ? (
+          <RecurringSection
+            items={state._recurrings}
+            onAdd={() => open({ kind: 'recurring', initial: newRecurringDraft(new Date()) })}
+            onEdit={(item) => open({ kind: 'recurring', initial: recurringDraftOf(item, new Date()), item })}
+            onDelete={(item) => void state.deleteRecurring(item)}
+          />
+        ) : (
+          <div className="recurring-space" />
+        )}
       </div>
-      <IonFab vertical="bottom" horizontal="end" className="budget-fab">
-        <IonFabButton aria-label="Create" onClick={() => setSheetOpen(true)}>
-          <IonIcon icon={add} aria-hidden="true" />
-        </IonFabButton>
-      </IonFab>
+      {/* Floating over the page, it takes no room: it joins the frame after the first. */}
+      {painted && (
+        <IonFab vertical="bottom" horizontal="end" className="budget-fab">
+          <IonFabButton aria-label="Create" onClick={() => setSheetOpen(true)}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      )}
       {sheetOpen && (
         <ActionsSheet
           onClosed={(choice) => {

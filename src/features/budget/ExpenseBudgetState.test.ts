@@ -110,6 +110,24 @@ describe('a user with no data', () => {
   });
 });
 
+describe('a tab primed at the press', () => {
+  it('has its figures when the prime resolves, and its start takes the load over without reading the book again', async () => {
+    await helper.insertExpense(USER.id, new Expense({ amount: 12.5, savings: 0, description: 'Lunch', date: WEDNESDAY }).toMap());
+    const reads = vi.spyOn(helper, 'getExpensesForPeriod');
+    const recurringReads = vi.spyOn(helper, 'getRecurrings');
+    const state = new ExpenseBudgetState(helper, () => USER.id);
+    await state.prime();
+    expect([state._isLoading, drawn(state).spent]).toEqual([false, '$12.50']);
+    await state.open();
+    expect(state._recurrings).toEqual([]);
+    expect([reads.mock.calls.length, recurringReads.mock.calls.length]).toEqual([1, 1]);
+    // Shown again after a close, it loads afresh.
+    state.close();
+    await state.open();
+    expect(reads.mock.calls.length).toBe(2);
+  });
+});
+
 describe('expenses', () => {
   it('added, edited and deleted change the list and the figures, summed in cents', async () => {
     const state = await started();

@@ -99,6 +99,8 @@ export class ExpenseBudgetState extends PageState {
   private readonly budgetWrites = this.latestTicket();
   private readonly writes = new SingleFlight<boolean>();
   private readonly budgetSaves = new SingleFlight<BudgetSaveOutcome>();
+  /** The first load, begun by `prime` before the tab was drawn. */
+  private primed: Promise<void> | undefined;
 
   constructor(
     private readonly book: ExpenseBook,
@@ -113,9 +115,21 @@ export class ExpenseBudgetState extends PageState {
     this._currentBudget = new Budget({ amount: 0, type: budgetKindOf(this._selectedView), periodStartDate: period.start });
   }
 
-  /** When the tab is shown: loads the current week and the recurring items. */
+  /** When the tab is shown: loads the current week and the recurring items, unless `prime` began that. */
   start(): Promise<void> {
-    return this._loadData();
+    const primed = this.primed;
+    this.primed = undefined;
+    return primed ?? this._loadData();
+  }
+
+  /**
+   * Begins the first load before the tab is drawn, so that its first frame can carry the
+   * figures; resolves once they are in. The tab's `start` takes the load over.
+   */
+  prime(): Promise<void> {
+    const figures = this.loadPeriod();
+    this.primed = figures.then(() => this.refreshRecurrings());
+    return figures;
   }
 
   /** Without an id the user's book is that of user 0. */
@@ -155,6 +169,11 @@ export class ExpenseBudgetState extends PageState {
    * newest load's answer is shown; a failure leaves the page as it was.
    */
   async _loadData(): Promise<void> {
+    await this.loadPeriod();
+    await this.refreshRecurrings();
+  }
+
+  private async loadPeriod(): Promise<void> {
     const ticket = this.periodLoads.take();
     const kind = budgetKindOf(this._selectedView);
     const { start, end } = this.period;
@@ -186,7 +205,6 @@ export class ExpenseBudgetState extends PageState {
       this._isLoading = false;
       this.notifyListeners();
     }
-    await this.refreshRecurrings();
   }
 
   /** The store's recurring items, soonest due first. */

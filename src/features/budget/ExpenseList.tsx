@@ -1,9 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { formatDate } from '@/core/format';
+import { useAfterFirstPaint } from '@/core/useAfterFirstPaint';
 import type { Expense } from './Expense';
 
-/** Cards drawn at first, and added each time the end of the list comes into view. */
+/** Cards added each time the end of the list comes into view. */
 const CARDS_PER_STEP = 40;
+/** About a screenful: the cards of the tab's first frame; the rest of the first step follows it. */
+const FIRST_FRAME_CARDS = 10;
 
 interface ExpenseListProps {
   expenses: readonly Expense[];
@@ -16,7 +19,8 @@ interface ExpenseListProps {
  * step at a time as the user scrolls towards the end; give the list a new key for a new period.
  */
 export function ExpenseList({ expenses, money, onOpen }: ExpenseListProps) {
-  const [drawn, setDrawn] = useState(CARDS_PER_STEP);
+  const [step, setStep] = useState(CARDS_PER_STEP);
+  const drawn = useAfterFirstPaint(true) ? step : FIRST_FRAME_CARDS;
   const end = useRef<HTMLLIElement>(null);
   const hasMore = drawn < expenses.length;
 
@@ -25,7 +29,7 @@ export function ExpenseList({ expenses, money, onOpen }: ExpenseListProps) {
     if (!hasMore || !target) return undefined;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setDrawn((count) => count + CARDS_PER_STEP);
+        if (entries.some((entry) => entry.isIntersecting)) setStep((count) => count + CARDS_PER_STEP);
       },
       { rootMargin: '400px 0px' },
     );

@@ -1,7 +1,6 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { IonButton } from '@/core/ionic/IonButton';
-import { IonIcon } from '@/core/ionic/IonIcon';
 import { ChoiceSelect } from '@/core/ui/ChoiceSelect';
+import { MaskIcon } from '@/core/ui/MaskIcon';
 import { PERIOD_VIEWS, type PeriodView } from './budgetPeriods';
 
 interface PeriodHeaderProps {
@@ -37,13 +36,14 @@ export function PeriodHeader({ period, budget, view, onChangeView, onShift }: Pe
             if (isPeriodView(chosen)) onChangeView(chosen);
           }}
         />
+        {/* Plain buttons drawn as Ionic's clear ones: they are in the tab's first frame. */}
         <div className="budget-header-arrows">
-          <IonButton fill="clear" color="dark" aria-label="Previous period" onClick={() => onShift(-1)}>
-            <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-          </IonButton>
-          <IonButton fill="clear" color="dark" aria-label="Next period" onClick={() => onShift(1)}>
-            <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
-          </IonButton>
+          <button type="button" className="period-arrow" aria-label="Previous period" onClick={() => onShift(-1)}>
+            <MaskIcon icon={chevronBack} className="period-arrow-icon" />
+          </button>
+          <button type="button" className="period-arrow" aria-label="Next period" onClick={() => onShift(1)}>
+            <MaskIcon icon={chevronForward} className="period-arrow-icon" />
+          </button>
         </div>
       </div>
     </div>

@@ -1,8 +1,5 @@
-import { IonCard } from '@/core/ionic/IonCard';
-import { IonCardContent } from '@/core/ionic/IonCardContent';
-import { IonChip } from '@/core/ionic/IonChip';
-import { IonProgressBar } from '@/core/ionic/IonProgressBar';
 import { usageLevel } from './budgetFigures';
+import { ShareBar } from './ShareBar';
 
 interface SummaryCardProps {
   /** Share of the budget spent, 0..1. */
@@ -18,41 +15,35 @@ interface SummaryCardProps {
   loading: boolean;
 }
 
-/** Spent and remaining against the budget, the verdict, the coupon savings and the goal. */
+/**
+ * Spent and remaining against the budget, the verdict, the coupon savings and the goal. Plain
+ * elements drawn as Ionic's card, chip and bars are: it is in the tab's first frame.
+ */
 export function SummaryCard({ used, spent, remaining, onTrack, savings, goal, loading }: SummaryCardProps) {
   return (
-    <IonCard className="budget-summary">
-      {/* The card itself drops an aria-label it is given unless it is a button or a link. */}
-      <IonCardContent role="region" aria-busy={loading ? 'true' : 'false'} aria-label="Summary">
-        <IonProgressBar
-          className={`share-used share-used-${usageLevel(used)}`}
-          value={used}
-          aria-label="Share of the budget used"
-        />
-        <div className="summary-figures">
-          <div>
-            <div className="summary-caption">Spent</div>
-            <div className="summary-amount">{spent}</div>
-          </div>
-          <div className="summary-right">
-            <div className="summary-caption">Remaining</div>
-            <div className="summary-amount">{remaining}</div>
-          </div>
+    <section className="budget-card budget-summary" aria-busy={loading ? 'true' : 'false'} aria-label="Summary">
+      <ShareBar className={`share-used share-used-${usageLevel(used)}`} value={used} label="Share of the budget used" />
+      <div className="summary-figures">
+        <div>
+          <div className="summary-caption">Spent</div>
+          <div className="summary-amount">{spent}</div>
         </div>
-        <div className="summary-status">
-          <IonChip className={onTrack ? 'verdict verdict-on' : 'verdict verdict-off'}>
-            {onTrack ? 'On track' : 'Off track'}
-          </IonChip>
-          {savings !== undefined && <span className="one-line summary-savings">{savings}</span>}
-          <span className="summary-gap" />
-          {goal && (
-            <div className="summary-goal">
-              <div className="one-line">{goal.text}</div>
-              <IonProgressBar className="goal-bar" value={goal.progress} aria-label={`${goal.text} progress`} />
-            </div>
-          )}
+        <div className="summary-right">
+          <div className="summary-caption">Remaining</div>
+          <div className="summary-amount">{remaining}</div>
         </div>
-      </IonCardContent>
-    </IonCard>
+      </div>
+      <div className="summary-status">
+        <span className={onTrack ? 'verdict verdict-on' : 'verdict verdict-off'}>{onTrack ? 'On track' : 'Off track'}</span>
+        {savings !== undefined && <span className="one-line summary-savings">{savings}</span>}
+        <span className="summary-gap" />
+        {goal && (
+          <div className="summary-goal">
+            <div className="one-line">{goal.text}</div>
+            <ShareBar className="goal-bar" value={goal.progress} label={`${goal.text} progress`} />
+          </div>
+        )}
+      </div>
+    </section>
   );
 }

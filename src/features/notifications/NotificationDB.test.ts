@@ -75,6 +75,20 @@ describe('the notifications file', () => {
     await expect(store.getAllNotifications()).resolves.toEqual([]);
   });
 
+  it('gets its look-up indexes at every open, also a file made before them, and the message look-up uses one', async () => {
+    const file = rawFile();
+    file.exec(`CREATE TABLE notifications (id INTEGER PRIMARY KEY AUTOINCREMENT, messageId TEXT, title TEXT, body TEXT,
+      category TEXT, resourceId TEXT, imageUrl TEXT, receivedAt INTEGER, read INTEGER, data TEXT);
+      PRAGMA user_version = 3;`);
+    file.close();
+    await store.getAllNotifications();
+    const opened = rawFile();
+    const indexes = opened.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'notifications'").pluck().all();
+    expect(indexes).toEqual(expect.arrayContaining(['notifications_by_received', 'notifications_by_message']));
+    const plan = opened.prepare('EXPLAIN QUERY PLAN SELECT 1 FROM notifications WHERE messageId = ?').all('m1') as { detail: string }[];
+    expect(plan.map(({ detail }) => detail).join()).toMatch(/USING (COVERING )?INDEX notifications_by_message/);
+  });
+
   it('is opened once by overlapping first uses', async () => {
     const [first, second] = await Promise.all([store.database, store.database]);
     expect(second).toBe(first);
@@ -163,6 +177,18 @@ describe('unreadable rows', () => {
       [older, 'older'],
     ]);
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining(`skipped row ${unreadable}`));
+  });
+});
+
+describe('notifications stored after a row', () => {
+  it('are the rows with a higher id, newest first, whatever their time says', async () => {
+    const held = await store.insertNotification(new AppNotification({ title: 'held', receivedAt: at(5) }));
+    await store.insertNotification(new AppNotification({ title: 'later', receivedAt: at(7) }));
+    await store.insertNotification(new AppNotification({ title: 'clock set back', receivedAt: at(1) }));
+    await store.insertNotification(new AppNotification({ title: 'latest', receivedAt: at(9) }));
+    expect((await store.getNotificationsAfter(held)).map((n) => n.title)).toEqual(['latest', 'later', 'clock set back']);
+    expect(await store.getNotificationsAfter(held + 3)).toEqual([]);
+    expect((await store.getNotificationsAfter(0)).map((n) => n.title)).toEqual(['latest', 'later', 'held', 'clock set back']);
   });
 });
 

@@ -1,7 +1,7 @@
 import { logError, logLine } from '@/core/log';
 import { onceUntilFailure } from '@/core/onceUntilFailure';
 import { readEach } from '@/core/readEach';
-import type { SqlDatabase, SqlDatabases } from '@/platform/sql';
+import type { SqlDatabase, SqlDatabases, SqlRow } from '@/platform/sql';
 import { AppNotification } from './AppNotification';
 
 const FILE_NAME = 'notifications.db';
@@ -20,6 +20,8 @@ const CREATE_TABLE = `CREATE TABLE notifications (
   read INTEGER,
   data TEXT
 )`;
+
+const INDEXES = ['notifications_by_received ON notifications (receivedAt)', 'notifications_by_message ON notifications (messageId)'];
 
 /**
  * The inbox of received push messages, in the app's "notifications.db". Start-up creates the
@@ -49,10 +51,9 @@ export class NotificationDB {
         }
       },
       onOpen: async (db) => {
-        // Serves the newest-first listing; an index changes nothing that readers of the file rely on.
-        await db
-          .execute('CREATE INDEX IF NOT EXISTS notifications_by_received ON notifications (receivedAt)')
-          .catch(() => undefined);
+        // They serve the newest-first listing and the look-up of a message stored before;
+        // indexes change nothing that readers of the file rely on.
+        for (const index of INDEXES) await db.execute(`CREATE INDEX IF NOT EXISTS ${index}`).catch(() => undefined);
       },
     });
   }
@@ -70,12 +71,17 @@ export class NotificationDB {
   /** Every notification, newest first; a row that cannot be read is logged and left out. */
   async getAllNotifications(): Promise<AppNotification[]> {
     const db = await this.database;
-    const rows = await db.query('SELECT * FROM notifications ORDER BY receivedAt DESC');
-    return readEach(
-      rows,
-      (row) => AppNotification.fromMap(row),
-      (row, error) => logError('=================================> getAllNotifications skipped row ', row['id'] ?? null, ': ', error),
-    );
+    return readNotifications('getAllNotifications', await db.query('SELECT * FROM notifications ORDER BY receivedAt DESC'));
+  }
+
+  /**
+   * The notifications stored after the row `id`, newest first: row ids only grow, so these are
+   * what a list read before that row lacks.
+   */
+  async getNotificationsAfter(id: number): Promise<AppNotification[]> {
+    const db = await this.database;
+    const rows = await db.query('SELECT * FROM notifications WHERE id > ? ORDER BY receivedAt DESC', [id]);
+    return readNotifications('getNotificationsAfter', rows);
   }
 
   /** Stores the notification as a new row; resolves to its row id. */
@@ -125,4 +131,13 @@ export class NotificationDB {
       }
     }
   }
+}
+
+/** The rows as notifications; a row that cannot be read is logged and left out. */
+function readNotifications(operation: string, rows: SqlRow[]): AppNotification[] {
+  return readEach(
+    rows,
+    (row) => AppNotification.fromMap(row),
+    (row, error) => logError(`=================================> ${operation} skipped row `, row['id'] ?? null, ': ', error),
+  );
 }

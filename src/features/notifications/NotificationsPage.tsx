@@ -9,6 +9,7 @@ import { useBusy } from '@/core/useBusy';
 import { usePlatform } from '@/platform';
 import type { AppNotification } from './AppNotification';
 import { _markAsRead, removeNotification } from './inboxActions';
+import type { InboxChange } from './inboxList';
 import { NotificationDetailsDialog } from './NotificationDetailsDialog';
 import { NotificationRow } from './NotificationRow';
 import { useNotificationDB } from './notificationsContext';
@@ -17,8 +18,8 @@ import './notifications.css';
 export interface NotificationsPageProps {
   /** The stored notifications, newest first. */
   notifications: readonly AppNotification[];
-  /** Tells the main screen to read the list (and its unread badge) again. */
-  onNotificationsChanged: () => void;
+  /** Tells the main screen what changed in the store, so that its list and unread badge follow. */
+  onNotificationsChanged: (change: InboxChange) => void;
   /** False until the main screen's first read of the inbox has ended. */
   loaded: boolean;
   /** Why the last read failed; the list it had stays below. */

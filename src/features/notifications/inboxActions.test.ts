@@ -5,11 +5,11 @@ import { _markAsRead } from './inboxActions';
 const opened = (read: boolean) => new AppNotification({ id: 7, read, receivedAt: new Date(2026, 11, 19) });
 
 describe('opening a notification', () => {
-  it('marks an unread one read, then has the list read again', async () => {
+  it('marks an unread one read, then tells the list which one', async () => {
     const calls: string[] = [];
     const inbox = { markAsRead: vi.fn(async (id: number) => void calls.push(`markAsRead ${id}`)), delete: vi.fn() };
-    await _markAsRead(inbox, opened(false), () => calls.push('reload'));
-    expect(calls).toEqual(['markAsRead 7', 'reload']);
+    await _markAsRead(inbox, opened(false), (change) => calls.push(`${change.kind} ${change.id}`));
+    expect(calls).toEqual(['markAsRead 7', 'read 7']);
   });
 
   it('touches neither the inbox nor the list for a read one', async () => {

@@ -1,17 +1,18 @@
 import type { AppNotification } from './AppNotification';
+import type { InboxChange } from './inboxList';
 import type { NotificationDB } from './NotificationDB';
 
 type Inbox = Pick<NotificationDB, 'markAsRead' | 'delete'>;
 
-/** Marks an unread notification read, then has the list read again; a read one is left alone. */
-export async function _markAsRead(inbox: Inbox, notification: AppNotification, onNotificationsChanged: () => void): Promise<void> {
+/** Marks an unread notification read, then tells the list; a read one is left alone. */
+export async function _markAsRead(inbox: Inbox, notification: AppNotification, onNotificationsChanged: (change: InboxChange) => void): Promise<void> {
   if (notification.read) return;
   await inbox.markAsRead(notification.id);
-  onNotificationsChanged();
+  onNotificationsChanged({ kind: 'read', id: notification.id });
 }
 
-/** Removes the notification, then has the list read again. */
-export async function removeNotification(inbox: Inbox, notification: AppNotification, onNotificationsChanged: () => void): Promise<void> {
+/** Removes the notification, then tells the list. */
+export async function removeNotification(inbox: Inbox, notification: AppNotification, onNotificationsChanged: (change: InboxChange) => void): Promise<void> {
   await inbox.delete(notification.id);
-  onNotificationsChanged();
+  onNotificationsChanged({ kind: 'removed', id: notification.id });
 }

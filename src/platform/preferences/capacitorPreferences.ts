@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesStore } from './PreferencesStore';
 
@@ -17,5 +18,15 @@ export const capacitorPreferences: PreferencesStore = {
   },
   async setText(key, value) {
     await Preferences.set({ key, value });
+  },
+  // In a browser the plugin keeps them in localStorage under its group's prefix: read there,
+  // a value is known before the plugin's own code has been fetched.
+  peekText(key) {
+    if (Capacitor.getPlatform() !== 'web') return undefined;
+    try {
+      return localStorage.getItem(`CapacitorStorage.${key}`);
+    } catch {
+      return undefined;
+    }
   },
 };

@@ -106,11 +106,13 @@ function GameButton() {
   );
 }
 
+/** The chips follow the screen's first frame (their row keeps its height meanwhile): each is an Ionic element to set up. */
 function CategoryRow({ state }: { state: HomeState }) {
   const router = useIonRouter();
+  const painted = useAfterFirstPaint(true);
   return (
     <div className="category-row" role="list" aria-label="Categories">
-      {state._categories.map((category) => {
+      {(painted ? state._categories : []).map((category) => {
         const open = () => router.push(routes.category(category.id, category.name));
         return (
           <div key={category.id} role="listitem" className="category-item">
