@@ -26,8 +26,9 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 test.describe('a screen that fails to draw', () => {
   test('a tab whose code is refused says so, the other tabs stay usable, and "Try again" fetches it anew', async ({ page }) => {
+    // Refused from the start: the main screen fetches the tab's code ahead, in an idle moment.
+    const allow = await refuseChunk(page, 'budgetTabChunk');
     await signIn(page, demo);
-    const allow = await refuseChunk(page, 'ExpenseBudgetPage');
     await tab(page, 'Budgeting').click();
     const failure = page.getByRole('alert').filter({ hasText: FAILED });
     await expect(failure).toBeVisible();

@@ -52,12 +52,11 @@ export default function MyStuffPage() {
         <IonButton
           className="household-button"
           disabled={state._isSaving}
-          aria-busy={state._isSaving}
           aria-describedby="household-question"
           aria-label={state._isSaving ? 'Saving household size' : `Household size: ${householdButtonLabel(state._familySize)}`}
           onClick={() => setChoosing(true)}
         >
-          {state._isSaving ? <IonSpinner name="crescent" /> : householdButtonLabel(state._familySize)}
+          {state._isSaving ? <IonSpinner name="crescent" aria-hidden="true" /> : householdButtonLabel(state._familySize)}
         </IonButton>
       </div>
       {state._showPayoutDetails && (

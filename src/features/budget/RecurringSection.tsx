@@ -67,7 +67,7 @@ function RecurringRows({ items, onEdit, onDelete }: Omit<RecurringSectionProps, 
         return (
           <IonItem key={row.id ?? `row-${index}`} className="recurring-row">
             <IonLabel>
-              <h3>{row.title}</h3>
+              <h2>{row.title}</h2>
               <p>{row.subtitle}</p>
             </IonLabel>
             <IonButton

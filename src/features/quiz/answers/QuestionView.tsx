@@ -32,8 +32,8 @@ export function QuestionView({ sheet, pool, sending, onPrevious, onNext, tone }:
         <IonButton disabled={sheet.currentIndex === 0} onClick={onPrevious}>
           Previous
         </IonButton>
-        <IonButton disabled={sending} aria-busy={sending} aria-label={label} onClick={onNext}>
-          {sending ? <IonSpinner name="crescent" aria-label="In progress" /> : label}
+        <IonButton disabled={sending} aria-label={sending ? 'Sending the answers' : label} onClick={onNext}>
+          {sending ? <IonSpinner name="crescent" aria-hidden="true" /> : label}
         </IonButton>
       </div>
     </div>
