@@ -110,6 +110,19 @@ export async function registerUser(request: APIRequestContext, secrets?: Set<str
   return { email, password, token: body.token, user: body.user };
 }
 
+/** A fresh user whose wish list on the service holds `productIds`. */
+export async function registerUserWithWishes(request: APIRequestContext, secrets: Set<string>, productIds: number[]): Promise<TestUser> {
+  const user = await registerUser(request, secrets);
+  for (const productId of productIds) {
+    const added = await request.post(`${SERVICE}/api/wishlist`, {
+      headers: { Authorization: `Bearer ${user.token}` },
+      data: { product_id: productId },
+    });
+    expect(added.status()).toBe(201);
+  }
+  return user;
+}
+
 /** Opens the app at `address` and signs in through the login screen; ends on the main screen. */
 export async function signIn(page: Page, user: { email: string; password: string }, address = '/'): Promise<void> {
   await page.goto(address);

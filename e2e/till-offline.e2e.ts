@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { decodedCode128 } from './barcode';
-import { expect, openDrawer, registerUser, SERVICE, signIn, test, topScreen, type TestUser } from './fixtures';
+import { expect, openDrawer, registerUserWithWishes, SERVICE, signIn, test, topScreen, type TestUser } from './fixtures';
 import type { SqlHarness } from './harness/sql';
 
 /** Seed facts: product 1 costs 10 at 20 % off, ends in about 5 days and has a barcode. */
@@ -25,14 +25,7 @@ async function eventsOf(request: APIRequestContext, user: TestUser): Promise<{ p
 
 /** A fresh user with `productIds` on the wish list, signed in, on the Wish List tab as the service sends it. */
 async function onWishList(page: Page, request: APIRequestContext, secrets: Set<string>, productIds: number[]) {
-  const user = await registerUser(request, secrets);
-  for (const productId of productIds) {
-    const added = await request.post(`${SERVICE}/api/wishlist`, {
-      headers: { Authorization: `Bearer ${user.token}` },
-      data: { product_id: productId },
-    });
-    expect(added.status()).toBe(201);
-  }
+  const user = await registerUserWithWishes(request, secrets, productIds);
   await signIn(page, user);
   await page.getByRole('tab', { name: 'Wish List' }).click();
   await expect(page.locator('.wishlist-row')).toHaveCount(productIds.length);

@@ -1,16 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, failRoute, registerUser, SERVICE, signIn, snackBar, test, type TestUser } from './fixtures';
+import { expect, failRoute, registerUserWithWishes, SERVICE, signIn, snackBar, test, type TestUser } from './fixtures';
 
 /** A fresh user whose wish list holds `productIds`, signed in on the main screen. */
 async function wishListOf(page: Page, request: APIRequestContext, secrets: Set<string>, productIds: number[]) {
-  const user = await registerUser(request, secrets);
-  for (const productId of productIds) {
-    const added = await request.post(`${SERVICE}/api/wishlist`, {
-      headers: { Authorization: `Bearer ${user.token}` },
-      data: { product_id: productId },
-    });
-    expect(added.status()).toBe(201);
-  }
+  const user = await registerUserWithWishes(request, secrets, productIds);
   await signIn(page, user);
   // The wish list is primed at sign-in; faults injected later must not hit that load.
   if (productIds.length > 0) await expect(page.getByLabel(`${productIds.length} in Wish List`)).toBeVisible();
