@@ -27,7 +27,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 test.describe('a screen that fails to draw', () => {
   test('a tab whose code is refused says so, the other tabs stay usable, and "Try again" fetches it anew', async ({ page }) => {
     await signIn(page, demo);
-    const allow = await refuseChunk(page, 'ExpenseBudgetPage');
+    const allow = await refuseChunk(page, 'budgetTabChunk');
     await tab(page, 'Budgeting').click();
     const failure = page.getByRole('alert').filter({ hasText: FAILED });
     await expect(failure).toBeVisible();
