@@ -30,9 +30,9 @@ export function MyApp({ gate, code }: { gate: AuthGate; code: AppCode }) {
 
   useEffect(() => {
     if (!shown) return undefined;
-    // Once the first screen after the loading screen has been painted: opening the inbox's
-    // database does not hold that screen up.
-    const paint = requestAnimationFrame(() => setTimeout(() => frame.startPushIntake(), 0));
+    // Once the first screen after the loading screen has been painted: opening the device's
+    // databases and reading the reminders' switch do not hold that screen up.
+    const paint = requestAnimationFrame(() => setTimeout(() => frame.startBehindScreens(), 0));
     return () => cancelAnimationFrame(paint);
   }, [shown, frame]);
 

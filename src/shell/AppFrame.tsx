@@ -25,8 +25,12 @@ export interface AppFrame {
    * lives in it).
    */
   draw(screen: ReactNode): ReactNode;
-  /** Takes in the messages that waited for this device, then those that come; once per run. */
-  startPushIntake(): void;
+  /**
+   * Starts the run's work behind the screens, once the first screen after the loading screen
+   * is up: the push intake (the messages that waited for this device, then those that come),
+   * the barcode events queued on the device, and the offer reminders. Once per run.
+   */
+  startBehindScreens(): void;
 }
 
 /** Creates the rest of the run's shared stores, and the frame that hands them out. */
@@ -41,25 +45,25 @@ export function createAppFrame({ platform, auth, wishlist, till }: StartUpStores
       return auth.token === undefined || userId === undefined ? undefined : { userId, token: auth.token };
     },
   });
-  // Events that waited go out at a sign-in, when the connection is back and at each return to the front.
-  barcodeEvents.start([
-    (listener) => platform.connection.onBack(listener),
-    (listener) => platform.lifecycle.onResume(listener),
-    (listener) => {
-      auth.addListener(listener);
-      return () => auth.removeListener(listener);
-    },
-  ]);
   const tillServices = { db: till, barcodeEvents };
   const offerReminders = new OfferReminders(wishlist, auth, platform.reminders, platform.preferences);
-  void offerReminders.start();
-  let pushIntakeStarted = false;
+  let started = false;
 
   return {
-    startPushIntake() {
-      if (pushIntakeStarted) return;
-      pushIntakeStarted = true;
+    startBehindScreens() {
+      if (started) return;
+      started = true;
       void startPushIntake(platform.push, platform.lifecycle, notifications);
+      // Events that waited go out at a sign-in, when the connection is back and at each return to the front.
+      barcodeEvents.start([
+        (listener) => platform.connection.onBack(listener),
+        (listener) => platform.lifecycle.onResume(listener),
+        (listener) => {
+          auth.addListener(listener);
+          return () => auth.removeListener(listener);
+        },
+      ]);
+      void offerReminders.start();
     },
     draw: (screen) => (
       <PlatformScope value={platform}>
