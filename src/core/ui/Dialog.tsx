@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '@/core/ionic/IonModal';
 import { useId, type ReactNode } from 'react';
 
 interface DialogProps {

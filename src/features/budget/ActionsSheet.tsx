@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '@/core/ionic/IonModal';
 import { close, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, receiptOutline, repeatOutline, walletOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { IonButton } from '@/core/ionic/IonButton';

@@ -1,4 +1,3 @@
-import { useIonAlert } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
 import { useSnackBar } from '@/core/useSnackBar';
 import { usePlatform } from '@/platform';
@@ -6,6 +5,7 @@ import type { BookChoice } from './ActionsSheet';
 import { BookTransfer } from './bookTransfer';
 import { BookTransferFlow, type TransferOutcome } from './BookTransferFlow';
 import { ExpenseDBHelper } from './ExpenseDBHelper';
+import { usePresentAlert } from '@/core/ionic/usePresentAlert';
 
 interface BookTransferHook {
   /** Runs the sheet's entry: an export or a backup at once, a restore once a file is picked. */
@@ -20,7 +20,7 @@ export function useBookTransfer(userId: number, reload: () => Promise<void>): Bo
   const [flow] = useState(() => new BookTransferFlow(new BookTransfer(new ExpenseDBHelper(sql)), files, userId, reload));
   const input = useRef<HTMLInputElement>(null);
   const showSnackBar = useSnackBar();
-  const [showAlert] = useIonAlert();
+  const showAlert = usePresentAlert();
 
   async function show(outcome: TransferOutcome): Promise<void> {
     switch (outcome.kind) {

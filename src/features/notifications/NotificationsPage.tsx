@@ -1,4 +1,4 @@
-import { useIonAlert, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { forwardRef, useCallback, useMemo, useState } from 'react';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { logError } from '@/core/log';
@@ -14,6 +14,7 @@ import { NotificationDetailsDialog } from './NotificationDetailsDialog';
 import { NotificationRow } from './NotificationRow';
 import { useNotificationDB } from './notificationsContext';
 import './notifications.css';
+import { usePresentAlert } from '@/core/ionic/usePresentAlert';
 
 export interface NotificationsPageProps {
   /** The stored notifications, newest first. */
@@ -33,7 +34,7 @@ export default function NotificationsPage({ notifications, onNotificationsChange
   const router = useIonRouter();
   const { run, isMounted } = useBusy();
   const [opened, setOpened] = useState<AppNotification>();
-  const [presentAlert] = useIonAlert();
+  const presentAlert = usePresentAlert();
   // The dialog joins the page at its first use, so that opening the tab does not build it.
   const [detailsUsed, setDetailsUsed] = useState(false);
   const listContext = useMemo(() => ({ count: notifications.length }), [notifications.length]);

@@ -1,4 +1,3 @@
-import { useIonAlert } from '@ionic/react';
 import { useState } from 'react';
 import { useBusy } from '@/core/useBusy';
 import { AmountField } from '../AmountField';
@@ -6,6 +5,7 @@ import { DateField } from '../DateField';
 import { targetDatePicker, type BudgetDraft } from '../dialogDrafts';
 import type { BudgetSaveOutcome } from '../ExpenseBudgetState';
 import { BookDialog, DialogButton } from './BookDialog';
+import { usePresentAlert } from '@/core/ionic/usePresentAlert';
 
 interface BudgetDialogProps {
   /** "Edit Weekly Budget", "Edit Monthly Budget" or "Edit Yearly Budget". */
@@ -22,7 +22,7 @@ export function BudgetDialog({ title, initial, onSave, onSaved, onClosed }: Budg
   const [draft, setDraft] = useState(initial);
   const [isOpen, setOpen] = useState(true);
   const { busy, run } = useBusy();
-  const [showAlert] = useIonAlert();
+  const showAlert = usePresentAlert();
 
   const change = (fields: Partial<BudgetDraft>) => setDraft((current) => ({ ...current, ...fields }));
 

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '@/core/ionic/IonModal';
 import { useEffect, useState } from 'react';
 import { Code128Barcode } from './Code128Barcode';
 

@@ -1,4 +1,4 @@
-import { IonPage, useIonAlert } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useCallback } from 'react';
 import { IonContent } from '@/core/ionic/IonContent';
 import { usePageState } from '@/core/state/usePageState';
@@ -13,6 +13,7 @@ import { GameHubState } from './GameHubState';
 import { QuizListWidget } from './QuizListWidget';
 import { SponsorSplash } from './SponsorSplash';
 import './hub.css';
+import { usePresentAlert } from '@/core/ionic/usePresentAlert';
 
 /** The quiz game's hub: the sponsor, the quiz list, and the live game while a quiz runs. */
 export default function GamePage() {
@@ -39,7 +40,7 @@ function GameHub() {
       }),
   );
   // Ionic draws the dialog outside the page, so it stays open when the live game is gone.
-  const [presentAlert] = useIonAlert();
+  const presentAlert = usePresentAlert();
   const showAlertDialog = useCallback(
     (title: string, message: string) => void presentAlert({ header: title, message, buttons: ['OK'] }),
     [presentAlert],

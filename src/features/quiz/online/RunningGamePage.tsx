@@ -1,4 +1,3 @@
-import { useIonAlert } from '@ionic/react';
 import { useEffect } from 'react';
 import { usePageState } from '@/core/state/usePageState';
 import { useIsMounted } from '@/core/useIsMounted';
@@ -9,6 +8,7 @@ import { QuestionView } from '../answers/QuestionView';
 import { NOT_SENT_MESSAGE } from '../answers/submitAnswers';
 import type { OnlineGameHost } from './OnlineGameState';
 import { RunningGameState } from './RunningGameState';
+import { usePresentAlert } from '@/core/ionic/usePresentAlert';
 
 const NO_QUESTIONS = AnswerSheet.blank([]);
 
@@ -25,7 +25,7 @@ export function RunningGamePage({ quizId, token, host }: RunningGamePageProps) {
   const isMounted = useIsMounted();
   const state = usePageState(() => new RunningGameState({ client: serviceClient, token, quizId, host }));
   // Ionic draws the dialog outside this page, which is gone once the dialog has closed.
-  const [presentAlert] = useIonAlert();
+  const presentAlert = usePresentAlert();
   const { dialog } = state;
   useEffect(() => {
     if (dialog === undefined) return;

@@ -1,4 +1,4 @@
-import { IonPage, useIonAlert } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { IonButton } from '@/core/ionic/IonButton';
 import { IonContent } from '@/core/ionic/IonContent';
 import { IonInput } from '@/core/ionic/IonInput';
@@ -13,6 +13,7 @@ import { usePlatform } from '@/platform';
 import { BANK_FIELDS, choiceView, PAYOUT_INTRO, REMOVAL_DIALOG, REMOVE_LABEL, SAVE_LABEL, type BankField } from './bankDetails';
 import { BankInfoState } from './BankInfoState';
 import './bankInfo.css';
+import { usePresentAlert } from '@/core/ionic/usePresentAlert';
 
 type TextField = Extract<BankField, { kind: 'text' }>;
 type ChoiceField = Extract<BankField, { kind: 'choice' }>;
@@ -29,7 +30,7 @@ export default function BankInfoPage() {
   const auth = useAuthProvider();
   const { serviceClient } = usePlatform();
   const say = useSnackBar();
-  const [presentAlert] = useIonAlert();
+  const presentAlert = usePresentAlert();
   const state = usePageState(() => new BankInfoState({ client: serviceClient, token: auth.token, say }));
 
   const confirmRemoval = () =>
