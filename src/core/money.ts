@@ -17,7 +17,8 @@ const MAX_CENTS_DIGITS = String(MAX_CENTS).length;
 
 const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
-const currency = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+/** Made at its first use: the first number format of a run reads the locale's data, a long task at the start. */
+let currency: Intl.NumberFormat | undefined;
 
 /** True for a decimal number text such as "12.5", "-.5" or "1e3" (spaces around allowed). */
 export function isDecimalText(text: string): boolean {
@@ -92,6 +93,7 @@ export function centsToPriceText(cents: number): string {
 
 /** The expense book's currency text of cents, grouped: "$1,234.50", "-$12.00". */
 export function formatCents(cents: number): string {
+  currency ??= new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
   return currency.format(centsToAmount(cents));
 }
 
