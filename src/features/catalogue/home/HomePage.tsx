@@ -33,7 +33,8 @@ const heartAndTimeLeft = (product: Product) => <HeartAndTimeLeft product={produc
 /** The deals catalogue's home tab; `searchQuery` is the last search the shell submitted. */
 export default function HomePage({ searchQuery }: { searchQuery: string }) {
   const { serviceClient } = usePlatform();
-  const state = usePageState(() => new HomeState(serviceClient, searchQuery));
+  // What the start fetched ahead for the tab and is in already is in the tab's first frame.
+  const state = usePageState(() => new HomeState(serviceClient, searchQuery).takeAnswersAtHand());
 
   useEffect(() => state.update(searchQuery), [state, searchQuery]);
   // The first screenful of products is drawn first, and the cards below it once that is on screen.
