@@ -23,8 +23,8 @@ import './home.css';
 
 const ARROW_STEP = 240;
 const ARROW_MS = 300;
-/** Grid A's cards on a phone's first screenful (under the banner strip): two rows. */
-const FIRST_SCREENFUL_CARDS = 4;
+/** Grid A's cards on a phone's first screenful, under the banner strip: one row (the second starts below the bottom navigation). */
+const FIRST_SCREENFUL_CARDS = 2;
 /** The banner tiles a phone's width shows before the strip is scrolled. */
 const FIRST_SCREENFUL_TILES = 2;
 
