@@ -1,4 +1,4 @@
-import type { ServiceClient, ServiceRequest } from './serviceClient';
+import type { ServiceClient, ServiceRequest, ServiceResponse } from './serviceClient';
 
 /** What a request came to: the answer read, or why there is none. */
 export type RequestResult<T> =
@@ -27,6 +27,24 @@ export async function requestJson<T>(
   } catch (error) {
     return { ok: false, reason: 'offline', error };
   }
+  return readAnswer(response, read, accepted);
+}
+
+/**
+ * `requestJson` without a wait, for a request fetched ahead whose answer is in already (see
+ * `ServiceClient.takeAnswered`); undefined when there is none at hand.
+ */
+export function answeredJson<T>(
+  client: Pick<ServiceClient, 'takeAnswered'>,
+  request: ServiceRequest,
+  read: (json: unknown) => T,
+  accepted: readonly number[] | 'any status' = [200],
+): RequestResult<T> | undefined {
+  const response = client.takeAnswered(request);
+  return response && readAnswer(response, read, accepted);
+}
+
+function readAnswer<T>(response: ServiceResponse, read: (json: unknown) => T, accepted: readonly number[] | 'any status'): RequestResult<T> {
   if (accepted !== 'any status' && !accepted.includes(response.status)) {
     return { ok: false, reason: 'refused', status: response.status, body: response.text };
   }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closedPortOrigin, startRecordingServer } from '@/testing/recordingServer.node';
 import { isNoConnection, ServiceClient, type ServiceRequest } from './serviceClient';
 
@@ -70,9 +70,28 @@ describe('ServiceClient.prefetch', () => {
     expect((await client.send(categories)).json()).toEqual({ served: 2 });
   });
 
+  it('hands over an answer at once only once it is in, and only once', async () => {
+    const server = await counting();
+    let now = 0;
+    const client = new ServiceClient(server.origin, () => now);
+    client.prefetch(categories);
+    expect(client.takeAnswered(categories)).toBeUndefined();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    client.prefetch({ ...categories, path: '/api/stores' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    now = 15_001;
+    expect(client.takeAnswered({ ...categories, path: '/api/stores' })).toBeUndefined();
+    now = 0;
+    expect(client.takeAnswered(categories)?.json()).toEqual({ served: 1 });
+    expect(client.takeAnswered(categories)).toBeUndefined();
+    expect((await client.send(categories)).json()).toEqual({ served: 3 });
+  });
+
   it('hands a failed prefetch to its taker as the failure it was', async () => {
     const client = new ServiceClient(await closedPortOrigin());
     client.prefetch(categories);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(client.takeAnswered(categories)).toBeUndefined();
     await expect(client.send(categories)).rejects.toThrow();
   });
 });

@@ -62,6 +62,8 @@ const PREFETCH_KEEP_MS = 15_000;
 
 interface Prefetched {
   answer: Promise<ServiceResponse>;
+  /** The answer once it is in. */
+  arrived?: ServiceResponse;
   until: number;
 }
 
@@ -118,11 +120,25 @@ export class ServiceClient {
     const answer = this.fetchAnswer(request);
     // Its taker hears of a failure; a prefetch nobody took fails quietly.
     answer.catch(() => {});
-    const entry = { answer, until: this.now() + PREFETCH_KEEP_MS };
+    const entry: Prefetched = { answer, until: this.now() + PREFETCH_KEEP_MS };
+    answer.then((response) => (entry.arrived = response), () => {});
     this.prefetched.set(key, entry);
     setTimeout(() => {
       if (this.prefetched.get(key) === entry) this.prefetched.delete(key);
     }, PREFETCH_KEEP_MS);
+  }
+
+  /**
+   * The answer of a prefetch that `send` would hand `request`, taken as `send` takes it, when
+   * it is in already: a screen can draw it in its first frame. Undefined while it is on its
+   * way (`send` then waits for it), when it failed, and when there is none.
+   */
+  takeAnswered(request: ServiceRequest): ServiceResponse | undefined {
+    const key = this.requestKey(request);
+    const prefetched = this.prefetched.get(key);
+    if (prefetched?.arrived === undefined || prefetched.until < this.now()) return undefined;
+    this.prefetched.delete(key);
+    return prefetched.arrived;
   }
 
   private async fetchAnswer(request: ServiceRequest): Promise<ServiceResponse> {

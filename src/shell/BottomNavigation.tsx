@@ -1,6 +1,6 @@
 import { IonBadge } from '@/core/ionic/IonBadge';
 import { IonFooter } from '@/core/ionic/IonFooter';
-import { MaskIcon } from '@/core/ui/MaskIcon';
+import { PlainIcon } from '@/core/ui/PlainIcon';
 import { TAB_BAR_ID } from '@/core/useSnackBar';
 import type { MainTab, TabKey } from './tabs';
 
@@ -32,7 +32,7 @@ export function BottomNavigation({ tabs, selectedIndex, badges, onItemTapped }: 
               onClick={() => onItemTapped(index)}
             >
               <span className="bottom-nav-icon">
-                <MaskIcon icon={tab.icon} />
+                <PlainIcon icon={tab.icon} />
                 {badge > 0 && (
                   <IonBadge className="nav-badge" aria-label={`${badge} in ${tab.label}`}>
                     {badge > MAX_SHOWN_COUNT ? `${MAX_SHOWN_COUNT}+` : badge}

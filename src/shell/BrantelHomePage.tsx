@@ -3,7 +3,6 @@ import { Suspense, useCallback, useEffect, useState } from 'react';
 import { IonButtons } from '@/core/ionic/IonButtons';
 import { IonContent } from '@/core/ionic/IonContent';
 import { IonHeader } from '@/core/ionic/IonHeader';
-import { IonTitle } from '@/core/ionic/IonTitle';
 import { IonToolbar } from '@/core/ionic/IonToolbar';
 import { usePageState } from '@/core/state/usePageState';
 import { AfterFirstPaint } from '@/core/ui/AfterFirstPaint';
@@ -85,14 +84,19 @@ export function BrantelHomePage() {
                 <MenuButton />
               </AfterFirstPaint>
             </IonButtons>
-            <IonTitle className="main-title">VDR COUPONS</IonTitle>
+            {/* Ionic's title, drawn by plain elements: one component less to set up in the first frame. */}
+            <div className="main-title">
+              <span className="main-title-text">VDR COUPONS</span>
+            </div>
           </IonToolbar>
           {selectedTab?.key === 'home' && (
-            <IonToolbar color="primary" className="search-toolbar">
-              <AfterFirstPaint placeholder={<div className="search-bar-space" />}>
+            // The field's toolbar comes with the field, after the first frame; until then a
+            // plain bar of its colour and size holds its place.
+            <AfterFirstPaint placeholder={<div className="search-toolbar-space" />}>
+              <IonToolbar color="primary" className="search-toolbar">
                 <SearchBar value={searchField} onChange={setSearchField} onSubmit={() => _onSearch(searchField)} />
-              </AfterFirstPaint>
-            </IonToolbar>
+              </IonToolbar>
+            </AfterFirstPaint>
           )}
         </IonHeader>
         <IonContent>

@@ -1,6 +1,6 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { ChoiceSelect } from '@/core/ui/ChoiceSelect';
-import { MaskIcon } from '@/core/ui/MaskIcon';
+import { PlainIcon } from '@/core/ui/PlainIcon';
 import { PERIOD_VIEWS, type PeriodView } from './budgetPeriods';
 
 interface PeriodHeaderProps {
@@ -39,10 +39,10 @@ export function PeriodHeader({ period, budget, view, onChangeView, onShift }: Pe
         {/* Plain buttons drawn as Ionic's clear ones: they are in the tab's first frame. */}
         <div className="budget-header-arrows">
           <button type="button" className="period-arrow" aria-label="Previous period" onClick={() => onShift(-1)}>
-            <MaskIcon icon={chevronBack} className="period-arrow-icon" />
+            <PlainIcon icon={chevronBack} className="period-arrow-icon" />
           </button>
           <button type="button" className="period-arrow" aria-label="Next period" onClick={() => onShift(1)}>
-            <MaskIcon icon={chevronForward} className="period-arrow-icon" />
+            <PlainIcon icon={chevronForward} className="period-arrow-icon" />
           </button>
         </div>
       </div>

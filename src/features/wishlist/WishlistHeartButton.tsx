@@ -1,6 +1,6 @@
 import { heart } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
-import { MaskIcon } from '@/core/ui/MaskIcon';
+import { PlainIcon } from '@/core/ui/PlainIcon';
 import { useBusy } from '@/core/useBusy';
 import { useNotifier } from '@/core/useNotifier';
 import { useSnackBar } from '@/core/useSnackBar';
@@ -34,7 +34,7 @@ export function WishlistHeartButton({ product }: { product: Product }) {
       disabled={busy}
       onClick={(event) => void onTap(event)}
     >
-      <MaskIcon icon={heart} />
+      <PlainIcon icon={heart} />
     </button>
   );
 }

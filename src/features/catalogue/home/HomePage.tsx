@@ -7,6 +7,7 @@ import { IonLabel } from '@/core/ionic/IonLabel';
 import { routes } from '@/core/routes';
 import { usePageState } from '@/core/state/usePageState';
 import { onActivationKey } from '@/core/ui/activationKeys';
+import { AfterFirstPaint } from '@/core/ui/AfterFirstPaint';
 import { LoadingBlock } from '@/core/ui/LoadingBlock';
 import { Pager } from '@/core/ui/Pager';
 import { useAfterFirstPaint } from '@/core/useAfterFirstPaint';
@@ -22,15 +23,18 @@ import './home.css';
 
 const ARROW_STEP = 240;
 const ARROW_MS = 300;
-/** Grid A's cards on a phone's first screenful (under the banner strip): two rows. */
-const FIRST_SCREENFUL_CARDS = 4;
+/** Grid A's cards on a phone's first screenful, under the banner strip: one row (the second starts below the bottom navigation). */
+const FIRST_SCREENFUL_CARDS = 2;
+/** The banner tiles a phone's width shows before the strip is scrolled. */
+const FIRST_SCREENFUL_TILES = 2;
 
 const heartAndTimeLeft = (product: Product) => <HeartAndTimeLeft product={product} />;
 
 /** The deals catalogue's home tab; `searchQuery` is the last search the shell submitted. */
 export default function HomePage({ searchQuery }: { searchQuery: string }) {
   const { serviceClient } = usePlatform();
-  const state = usePageState(() => new HomeState(serviceClient, searchQuery));
+  // What the start fetched ahead for the tab and is in already is in the tab's first frame.
+  const state = usePageState(() => new HomeState(serviceClient, searchQuery).takeAnswersAtHand());
 
   useEffect(() => state.update(searchQuery), [state, searchQuery]);
   // The first screenful of products is drawn first, and the cards below it once that is on screen.
@@ -39,7 +43,7 @@ export default function HomePage({ searchQuery }: { searchQuery: string }) {
   const noProducts = state._productsAnswered && state._productsTop.length === 0;
   return (
     <div className="home-page">
-      <BannerStrip state={state} label="Offers" />
+      <BannerStrip state={state} label="Offers" shown={wholePage ? undefined : FIRST_SCREENFUL_TILES} />
       <GameButton />
       <CategoryRow state={state} />
       {noProducts ? (
@@ -58,18 +62,22 @@ export default function HomePage({ searchQuery }: { searchQuery: string }) {
           <BannerStrip state={state} label="More offers" />
         </>
       )}
-      <Pager
-        page={state._currentPage}
-        hasNext={state._hasNextPage}
-        onPrevious={() => state._prevPage()}
-        onNext={() => state._nextPage()}
-      />
+      {/* Below the first screenful: its buttons are Ionic elements to set up. */}
+      <AfterFirstPaint>
+        <Pager
+          page={state._currentPage}
+          hasNext={state._hasNextPage}
+          onPrevious={() => state._prevPage()}
+          onNext={() => state._nextPage()}
+        />
+      </AfterFirstPaint>
     </div>
   );
 }
 
-function BannerStrip({ state, label }: { state: HomeState; label: string }) {
-  const tiles = state._bannerWidgets;
+/** `shown` keeps to the first tiles, those on screen before the strip is scrolled. */
+function BannerStrip({ state, label, shown }: { state: HomeState; label: string; shown?: number }) {
+  const tiles = shown === undefined ? state._bannerWidgets : state._bannerWidgets.slice(0, shown);
   // A failed or empty banner list leaves the strip out instead of spinning for good.
   if (tiles.length === 0 && state._bannersAnswered) return null;
   if (tiles.length === 0) return <LoadingBlock label={label} className="banner-strip centred" />;
@@ -99,7 +107,9 @@ function GameButton() {
   return (
     <div className="game-button-row">
       <button type="button" className="game-button" disabled={checking} onClick={onPlay}>
-        <IonIcon icon={gameController} aria-hidden="true" />
+        <AfterFirstPaint placeholder={<span className="game-icon-space" />}>
+          <IonIcon icon={gameController} aria-hidden="true" />
+        </AfterFirstPaint>
         <span>LET&apos;S PLAY</span>
       </button>
     </div>

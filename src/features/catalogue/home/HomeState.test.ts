@@ -162,6 +162,24 @@ describe('HomeState featured, categories and banners', () => {
     fetched.mockRestore();
   });
 
+  it('draws the prefetched answers that are in already at creation, without a wait, and its start asks nothing again', async () => {
+    const prefetching = new ServiceClient(service.url);
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    prefetchHomeTab(prefetching);
+    await Promise.all(fetched.mock.results.map(({ value }) => value as Promise<Response>));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const state = new HomeState(prefetching, '').takeAnswersAtHand();
+    expect([state._categories.length > 0, state._productsTop.length, state._bannerWidgets.length > 0, state._featuredProducts.length]).toEqual([
+      true,
+      14,
+      true,
+      12,
+    ]);
+    state.start();
+    expect(fetched).toHaveBeenCalledTimes(4);
+    fetched.mockRestore();
+  });
+
   it('builds banner and group tiles in consecutive colours that carry on across reloads', async () => {
     const first = new HomeState(client, '');
     await first.getBanners();

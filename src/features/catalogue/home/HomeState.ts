@@ -1,7 +1,7 @@
 import { asJsonArray, asJsonObject } from '@/core/jsonRead';
 import { logError, logLine } from '@/core/log';
-import { requestJson } from '@/core/requestJson';
-import type { ServiceClient } from '@/core/serviceClient';
+import { answeredJson, requestJson, type RequestResult } from '@/core/requestJson';
+import type { ServiceClient, ServiceRequest } from '@/core/serviceClient';
 import { PageState } from '@/core/state/PageState';
 import { Category, productsFromJson, type Product } from '@/features/products';
 import { bannerTilesFromJson, type BannerTile } from './bannerTiles';
@@ -11,6 +11,8 @@ import { HOME_PER_PAGE, homeRequests } from './homeRequests';
 const TOP_GRID_SIZE = HOME_PER_PAGE / 2;
 /** How close to an end of the featured strip counts as being at that end. */
 const ARROW_MARGIN = 10;
+
+type HomeLoad = 'categories' | 'products' | 'banners' | 'featured';
 
 interface ProductPage {
   products: Product[];
@@ -24,6 +26,9 @@ function readProductPage(json: unknown): ProductPage {
     hasNextPage: page.next_page_url !== undefined && page.next_page_url !== null,
   };
 }
+
+const readFeatured = (json: unknown) => productsFromJson(json, 'The featured products');
+const readCategories = (json: unknown) => asJsonArray(json, 'The category list').map((item) => Category.fromJson(item));
 
 /** What the home tab shows, and the loads that fill it. The page component only draws it. */
 export class HomeState extends PageState {
@@ -47,21 +52,38 @@ export class HomeState extends PageState {
   private readonly featuredLoads = this.latestTicket();
   private readonly categoryLoads = this.latestTicket();
   private readonly bannerLoads = this.latestTicket();
+  /** While set, the loads take only answers at hand and send nothing. */
+  private onlyAtHand = false;
+  /** The loads that took an answer at hand before the first start, which leaves them out. */
+  private readonly takenAhead = new Set<HomeLoad>();
 
   constructor(
-    private readonly client: Pick<ServiceClient, 'send' | 'url'>,
+    private readonly client: Pick<ServiceClient, 'send' | 'url' | 'takeAnswered'>,
     searchQuery: string,
   ) {
     super();
     this.searchQuery = searchQuery;
   }
 
+  /**
+   * Before the page's first frame: each load whose answer was fetched ahead and is in already
+   * takes it now, so that this frame shows it; the first start asks only for the others.
+   */
+  takeAnswersAtHand(): this {
+    this.onlyAtHand = true;
+    this.start();
+    this.onlyAtHand = false;
+    return this;
+  }
+
   /** Starts the four loads without waiting for them. */
   start(): void {
-    void this.getCategories();
-    void this.getProducts();
-    void this.getBanners();
-    void this.getFeaturedProducts();
+    const taken = this.onlyAtHand ? new Set<HomeLoad>() : new Set(this.takenAhead);
+    this.takenAhead.clear();
+    if (!taken.has('categories')) void this.getCategories();
+    if (!taken.has('products')) void this.getProducts();
+    if (!taken.has('banners')) void this.getBanners();
+    if (!taken.has('featured')) void this.getFeaturedProducts();
   }
 
   /** A new search text restarts the list at page 1; the same text changes nothing. */
@@ -73,10 +95,12 @@ export class HomeState extends PageState {
   }
 
   async getProducts(): Promise<void> {
-    const ticket = this.productLoads.take();
     const request = homeRequests.products(this.searchQuery, this._currentPage);
+    const answer = this.ask('products', request, readProductPage);
+    if (!answer) return;
     logLine('=================================> Search text: ', this.client.url(request.path, request.query));
-    const result = await requestJson(this.client, request, readProductPage);
+    const ticket = this.productLoads.take();
+    const result = answer instanceof Promise ? await answer : answer;
     if (!result.ok && result.reason !== 'refused') {
       logError('==========================> Error fetching products: ', result.error);
       if (result.error instanceof Error && result.error.stack) logError(result.error.stack);
@@ -91,10 +115,10 @@ export class HomeState extends PageState {
   }
 
   async getFeaturedProducts(): Promise<void> {
+    const answer = this.ask('featured', homeRequests.featured(), readFeatured);
+    if (!answer) return;
     const ticket = this.featuredLoads.take();
-    const result = await requestJson(this.client, homeRequests.featured(), (json) =>
-      productsFromJson(json, 'The featured products'),
-    );
+    const result = answer instanceof Promise ? await answer : answer;
     if (!result.ok && result.reason !== 'refused') {
       logError('==========================> Error fetching featured products: ', result.error);
     }
@@ -105,10 +129,10 @@ export class HomeState extends PageState {
 
   /** A failed load leaves the row as it was. */
   async getCategories(): Promise<void> {
+    const answer = this.ask('categories', homeRequests.categories(), readCategories);
+    if (!answer) return;
     const ticket = this.categoryLoads.take();
-    const result = await requestJson(this.client, homeRequests.categories(), (json) =>
-      asJsonArray(json, 'The category list').map((item) => Category.fromJson(item)),
-    );
+    const result = answer instanceof Promise ? await answer : answer;
     if (!result.ok || !ticket.isLatest()) return;
     this._categories = result.value;
     this.notifyListeners();
@@ -116,13 +140,26 @@ export class HomeState extends PageState {
 
   /** A failed load leaves the tiles as they were. */
   async getBanners(): Promise<void> {
+    const answer = this.ask('banners', homeRequests.banners(), bannerTilesFromJson);
+    if (!answer) return;
     const ticket = this.bannerLoads.take();
-    const result = await requestJson(this.client, homeRequests.banners(), bannerTilesFromJson);
+    const result = answer instanceof Promise ? await answer : answer;
     if (!result.ok && result.reason !== 'refused') logError('Error fetching banners: ', result.error);
     if (!ticket.isLatest()) return;
     if (result.ok) this._bannerWidgets = result.value;
     this._bannersAnswered = true;
     this.notifyListeners();
+  }
+
+  /**
+   * The answer to `request`: read at once, without a wait, when one fetched ahead is in; else
+   * sent for, unless only answers at hand are taken (then undefined).
+   */
+  private ask<T>(load: HomeLoad, request: ServiceRequest, read: (json: unknown) => T): RequestResult<T> | Promise<RequestResult<T>> | undefined {
+    const atHand = answeredJson(this.client, request, read);
+    if (!this.onlyAtHand) return atHand ?? requestJson(this.client, request, read);
+    if (atHand) this.takenAhead.add(load);
+    return atHand;
   }
 
   /** Moves on one page; whether there is a page after it is known again once it answers. */
