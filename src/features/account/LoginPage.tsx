@@ -3,7 +3,6 @@ import { lazyWithRetry } from '@/core/lazyWithRetry';
 import { IonButton } from '@/core/ionic/IonButton';
 import { IonContent } from '@/core/ionic/IonContent';
 import { IonHeader } from '@/core/ionic/IonHeader';
-import { IonInput } from '@/core/ionic/IonInput';
 import { IonPageOutsideRouter } from '@/core/ionic/IonPageOutsideRouter';
 import { IonTitle } from '@/core/ionic/IonTitle';
 import { IonToolbar } from '@/core/ionic/IonToolbar';
@@ -13,6 +12,7 @@ import { useFormRequest } from '@/core/useFormRequest';
 import { useSnackBar } from '@/core/useSnackBar';
 import { useAuthProvider } from '@/features/session';
 import { usePlatform } from '@/platform';
+import { OutlineInput } from './OutlineInput';
 import { COULD_NOT_CONNECT, SESSION_NOT_SAVED } from './connectionMessage';
 import { storeSession } from './storeSession';
 import './account.css';
@@ -80,25 +80,13 @@ export function LoginPage({ onLoginSuccess, onShowRegister }: Props) {
       </IonHeader>
       <IonContent className="ion-padding">
         <form className="auth-form centred-form" onSubmit={(event) => event.preventDefault()}>
-          <IonInput
-            label="Email"
-            labelPlacement="floating"
-            fill="outline"
-            type="text"
-            autocomplete="username"
-            autocapitalize="off"
-            value={email}
-            onIonInput={(event) => setEmail(event.detail.value ?? '')}
-          />
-          <IonInput
+          <OutlineInput label="Email" type="text" autoComplete="username" value={email} onValue={setEmail} />
+          <OutlineInput
             label="Password"
-            labelPlacement="floating"
-            fill="outline"
             type="password"
-            autocomplete="current-password"
-            spellcheck={false}
+            autoComplete="current-password"
             value={password}
-            onIonInput={(event) => setPassword(event.detail.value ?? '')}
+            onValue={setPassword}
             onKeyDown={(event) => event.key === 'Enter' && !_isSubmitting && void _login()}
           />
           <div className="ion-text-end">
