@@ -1,11 +1,6 @@
 import { Suspense, useState } from 'react';
 import { lazyWithRetry } from '@/core/lazyWithRetry';
 import { IonButton } from '@/core/ionic/IonButton';
-import { IonContent } from '@/core/ionic/IonContent';
-import { IonHeader } from '@/core/ionic/IonHeader';
-import { IonPageOutsideRouter } from '@/core/ionic/IonPageOutsideRouter';
-import { IonTitle } from '@/core/ionic/IonTitle';
-import { IonToolbar } from '@/core/ionic/IonToolbar';
 import { errorText } from '@/core/errorText';
 import { SubmitButton } from '@/core/ui/SubmitButton';
 import { useFormRequest } from '@/core/useFormRequest';
@@ -13,6 +8,7 @@ import { useSnackBar } from '@/core/useSnackBar';
 import { useAuthProvider } from '@/features/session';
 import { usePlatform } from '@/platform';
 import { OutlineInput } from './OutlineInput';
+import { PlainScreen } from './PlainScreen';
 import { COULD_NOT_CONNECT, SESSION_NOT_SAVED } from './connectionMessage';
 import { storeSession } from './storeSession';
 import './account.css';
@@ -72,13 +68,7 @@ export function LoginPage({ onLoginSuccess, onShowRegister }: Props) {
   }
 
   return (
-    <IonPageOutsideRouter>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Login</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
+    <PlainScreen title="Login">
         <form className="auth-form centred-form" onSubmit={(event) => event.preventDefault()}>
           <OutlineInput label="Email" type="text" autoComplete="username" value={email} onValue={setEmail} />
           <OutlineInput
@@ -112,7 +102,6 @@ export function LoginPage({ onLoginSuccess, onShowRegister }: Props) {
             />
           </Suspense>
         )}
-      </IonContent>
-    </IonPageOutsideRouter>
+    </PlainScreen>
   );
 }
