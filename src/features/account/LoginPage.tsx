@@ -69,39 +69,39 @@ export function LoginPage({ onLoginSuccess, onShowRegister }: Props) {
 
   return (
     <PlainScreen title="Login">
-        <form className="auth-form centred-form" onSubmit={(event) => event.preventDefault()}>
-          <OutlineInput label="Email" type="text" autoComplete="username" value={email} onValue={setEmail} />
-          <OutlineInput
-            label="Password"
-            type="password"
-            autoComplete="current-password"
-            value={password}
-            onValue={setPassword}
-            onKeyDown={(event) => event.key === 'Enter' && !_isSubmitting && void _login()}
-          />
-          <div className="ion-text-end">
-            <IonButton fill="clear" size="small" disabled={_isSubmitting} onClick={_showForgotPasswordDialog}>
-              Forgot your password?
-            </IonButton>
-          </div>
-          <SubmitButton label="Login" busyLabel="Signing in" busy={_isSubmitting} onClick={() => void _login()} />
-          <IonButton fill="clear" expand="block" onClick={onShowRegister}>
-            Register
+      <form className="auth-form centred-form" onSubmit={(event) => event.preventDefault()}>
+        <OutlineInput label="Email" type="text" autoComplete="username" value={email} onValue={setEmail} />
+        <OutlineInput
+          label="Password"
+          type="password"
+          autoComplete="current-password"
+          value={password}
+          onValue={setPassword}
+          onKeyDown={(event) => event.key === 'Enter' && !_isSubmitting && void _login()}
+        />
+        <div className="ion-text-end">
+          <IonButton fill="clear" size="small" disabled={_isSubmitting} onClick={_showForgotPasswordDialog}>
+            Forgot your password?
           </IonButton>
-        </form>
-        {resetAsked && (
-          <Suspense fallback={null}>
-            <ResetPasswordDialog
-              isOpen={resetOpen}
-              initialEmail={email}
-              onCancel={() => setResetOpen(false)}
-              onSend={(resetEmail) => {
-                setResetOpen(false);
-                void _sendPasswordReset(resetEmail);
-              }}
-            />
-          </Suspense>
-        )}
+        </div>
+        <SubmitButton label="Login" busyLabel="Signing in" busy={_isSubmitting} onClick={() => void _login()} />
+        <IonButton fill="clear" expand="block" onClick={onShowRegister}>
+          Register
+        </IonButton>
+      </form>
+      {resetAsked && (
+        <Suspense fallback={null}>
+          <ResetPasswordDialog
+            isOpen={resetOpen}
+            initialEmail={email}
+            onCancel={() => setResetOpen(false)}
+            onSend={(resetEmail) => {
+              setResetOpen(false);
+              void _sendPasswordReset(resetEmail);
+            }}
+          />
+        </Suspense>
+      )}
     </PlainScreen>
   );
 }
