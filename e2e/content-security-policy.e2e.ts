@@ -28,7 +28,7 @@ test('the page refuses an injected inline script, an inline event handler and a 
   const answered: string[] = [];
   page.on('response', (response) => answered.push(response.url()));
   await page.goto('/');
-  await expect(page.locator('ion-title', { hasText: 'Login' })).toBeVisible();
+  await expect(page.getByRole('banner').getByText('Login', { exact: true })).toBeVisible();
   expect(await page.evaluate(() => document.head.firstElementChild?.getAttribute('http-equiv'))).toBe('Content-Security-Policy');
 
   await page.evaluate((address) => {

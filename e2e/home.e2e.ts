@@ -146,7 +146,7 @@ test.describe('home tab', () => {
           }),
     );
     await page.getByRole('button', { name: "LET'S PLAY" }).click();
-    await expect(page.locator('ion-title', { hasText: 'Login' })).toBeVisible();
+    await expect(page.getByRole('banner').getByText('Login', { exact: true })).toBeVisible();
   });
 
   for (const fault of ['status500', 'malformed', 'offline'] as const) {

@@ -304,7 +304,7 @@ test.describe('push messages and the inbox', () => {
     const user = await inFrontWithPermission(page, context, request, secrets);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-menu').getByText('Logout').click();
-    await expect(page.locator('ion-title', { hasText: 'Login' })).toBeVisible();
+    await expect(page.getByRole('banner').getByText('Login', { exact: true })).toBeVisible();
     await context.clearPermissions();
     await signIn(page, user);
     await expect.poll(() => page.evaluate(() => Notification.permission)).toBe('denied');

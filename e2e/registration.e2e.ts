@@ -87,6 +87,6 @@ test.describe('registration', () => {
     await expect(page.getByText('VDR COUPONS')).toBeVisible();
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-menu').getByText('Logout').click();
-    await expect(page.locator('ion-title', { hasText: 'Login' })).toBeVisible();
+    await expect(page.getByRole('banner').getByText('Login', { exact: true })).toBeVisible();
   });
 });

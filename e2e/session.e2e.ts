@@ -3,7 +3,7 @@ import { demo, expect, failRoute, registerUser, SERVICE as SERVICE_URL, signIn, 
 test.describe('sign-in and session', () => {
   test('a first start with nothing stored ends on Login; a wrong password keeps the fields', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('ion-title', { hasText: 'Login' })).toBeVisible();
+    await expect(page.getByRole('banner').getByText('Login', { exact: true })).toBeVisible();
     await page.getByLabel('Email').fill(demo.email);
     await page.getByLabel('Password').fill('not-the-password');
     await page.getByRole('button', { name: 'Login' }).click();
@@ -38,12 +38,12 @@ test.describe('sign-in and session', () => {
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-menu').getByText('Logout').click();
-    await expect(page.locator('ion-title', { hasText: 'Login' })).toBeVisible();
+    await expect(page.getByRole('banner').getByText('Login', { exact: true })).toBeVisible();
     await expect(page.getByLabel('1 in Wish List')).toHaveCount(0);
     const revoked = () => request.get(`${SERVICE_URL}/api/user`, { headers: { Authorization: `Bearer ${token}` } });
     await expect.poll(async () => (await revoked()).status()).toBe(401);
     await page.reload();
-    await expect(page.locator('ion-title', { hasText: 'Login' })).toBeVisible();
+    await expect(page.getByRole('banner').getByText('Login', { exact: true })).toBeVisible();
   });
 
   test('a session the device cannot save holds for this visit, with its wish list, and says so', async ({ page, request, secrets }) => {
@@ -60,7 +60,7 @@ test.describe('sign-in and session', () => {
     await expect(snackBar(page)).toContainText('Signed in for this visit only: this device could not save your session.');
     await expect(page.getByLabel('1 in Wish List')).toBeVisible();
     await page.reload();
-    await expect(page.locator('ion-title', { hasText: 'Login' })).toBeVisible();
+    await expect(page.getByRole('banner').getByText('Login', { exact: true })).toBeVisible();
   });
 
   test('the drawer opens the profile and stores screens, and back returns to the main screen', async ({ page }) => {
@@ -123,7 +123,7 @@ test.describe('sign-in and session', () => {
   test('without the service the app reaches Login and a login says it could not connect', async ({ page }) => {
     await failRoute(page, `${SERVICE_URL}/**`, 'offline');
     await page.goto('/');
-    await expect(page.locator('ion-title', { hasText: 'Login' })).toBeVisible();
+    await expect(page.getByRole('banner').getByText('Login', { exact: true })).toBeVisible();
     await page.getByLabel('Email').fill(demo.email);
     await page.getByLabel('Password').fill(demo.password);
     await page.getByRole('button', { name: 'Login' }).click();

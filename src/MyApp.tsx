@@ -20,7 +20,8 @@ export function MyApp({ gate, code }: { gate: AuthGate; code: AppCode }) {
   const signedOut = useNotifier(code.signedOut, (chunk) => chunk.loaded);
   const frameFailure = useNotifier(code.frame, (chunk) => chunk.failure);
   const screensFailure = useNotifier(screens, (chunk) => chunk.failure);
-  const shown = screen !== 'loading' && frame !== undefined;
+  // The frame comes with its first screen in one commit, not ahead of it with a spinner in it.
+  const shown = screen !== 'loading' && frame !== undefined && (main ?? signedOut) !== undefined;
 
   useEffect(() => {
     if (screen === 'loading') return;
@@ -44,7 +45,7 @@ export function MyApp({ gate, code }: { gate: AuthGate; code: AppCode }) {
   if (screen !== 'loading' && (frameFailure ?? screensFailure) !== undefined) {
     return <CodeFailure onRetry={() => void Promise.all([code.frame.load(), screens.load()])} />;
   }
-  if (screen === 'loading' || frame === undefined) return <LoadingBlock />;
+  if (!shown) return <LoadingBlock />;
   // The frame stays while the screens in it change; code still on its way shows the spinner in it.
   if (screen === 'main') return frame.draw(main ? <main.MainScreens /> : <LoadingBlock />);
   return frame.draw(signedOut ? <signedOut.SignedOutScreens gate={gate} screen={screen} /> : <LoadingBlock />);

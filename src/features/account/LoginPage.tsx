@@ -1,18 +1,14 @@
 import { Suspense, useState } from 'react';
 import { lazyWithRetry } from '@/core/lazyWithRetry';
 import { IonButton } from '@/core/ionic/IonButton';
-import { IonContent } from '@/core/ionic/IonContent';
-import { IonHeader } from '@/core/ionic/IonHeader';
-import { IonInput } from '@/core/ionic/IonInput';
-import { IonPageOutsideRouter } from '@/core/ionic/IonPageOutsideRouter';
-import { IonTitle } from '@/core/ionic/IonTitle';
-import { IonToolbar } from '@/core/ionic/IonToolbar';
 import { errorText } from '@/core/errorText';
 import { SubmitButton } from '@/core/ui/SubmitButton';
 import { useFormRequest } from '@/core/useFormRequest';
 import { useSnackBar } from '@/core/useSnackBar';
 import { useAuthProvider } from '@/features/session';
 import { usePlatform } from '@/platform';
+import { OutlineInput } from './OutlineInput';
+import { PlainScreen } from './PlainScreen';
 import { COULD_NOT_CONNECT, SESSION_NOT_SAVED } from './connectionMessage';
 import { storeSession } from './storeSession';
 import './account.css';
@@ -72,59 +68,40 @@ export function LoginPage({ onLoginSuccess, onShowRegister }: Props) {
   }
 
   return (
-    <IonPageOutsideRouter>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Login</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <form className="auth-form centred-form" onSubmit={(event) => event.preventDefault()}>
-          <IonInput
-            label="Email"
-            labelPlacement="floating"
-            fill="outline"
-            type="text"
-            autocomplete="username"
-            autocapitalize="off"
-            value={email}
-            onIonInput={(event) => setEmail(event.detail.value ?? '')}
-          />
-          <IonInput
-            label="Password"
-            labelPlacement="floating"
-            fill="outline"
-            type="password"
-            autocomplete="current-password"
-            spellcheck={false}
-            value={password}
-            onIonInput={(event) => setPassword(event.detail.value ?? '')}
-            onKeyDown={(event) => event.key === 'Enter' && !_isSubmitting && void _login()}
-          />
-          <div className="ion-text-end">
-            <IonButton fill="clear" size="small" disabled={_isSubmitting} onClick={_showForgotPasswordDialog}>
-              Forgot your password?
-            </IonButton>
-          </div>
-          <SubmitButton label="Login" busyLabel="Signing in" busy={_isSubmitting} onClick={() => void _login()} />
-          <IonButton fill="clear" expand="block" onClick={onShowRegister}>
-            Register
+    <PlainScreen title="Login">
+      <form className="auth-form centred-form" onSubmit={(event) => event.preventDefault()}>
+        <OutlineInput label="Email" type="text" autoComplete="username" value={email} onValue={setEmail} />
+        <OutlineInput
+          label="Password"
+          type="password"
+          autoComplete="current-password"
+          value={password}
+          onValue={setPassword}
+          onKeyDown={(event) => event.key === 'Enter' && !_isSubmitting && void _login()}
+        />
+        <div className="ion-text-end">
+          <IonButton fill="clear" size="small" disabled={_isSubmitting} onClick={_showForgotPasswordDialog}>
+            Forgot your password?
           </IonButton>
-        </form>
-        {resetAsked && (
-          <Suspense fallback={null}>
-            <ResetPasswordDialog
-              isOpen={resetOpen}
-              initialEmail={email}
-              onCancel={() => setResetOpen(false)}
-              onSend={(resetEmail) => {
-                setResetOpen(false);
-                void _sendPasswordReset(resetEmail);
-              }}
-            />
-          </Suspense>
-        )}
-      </IonContent>
-    </IonPageOutsideRouter>
+        </div>
+        <SubmitButton label="Login" busyLabel="Signing in" busy={_isSubmitting} onClick={() => void _login()} />
+        <IonButton fill="clear" expand="block" onClick={onShowRegister}>
+          Register
+        </IonButton>
+      </form>
+      {resetAsked && (
+        <Suspense fallback={null}>
+          <ResetPasswordDialog
+            isOpen={resetOpen}
+            initialEmail={email}
+            onCancel={() => setResetOpen(false)}
+            onSend={(resetEmail) => {
+              setResetOpen(false);
+              void _sendPasswordReset(resetEmail);
+            }}
+          />
+        </Suspense>
+      )}
+    </PlainScreen>
   );
 }
