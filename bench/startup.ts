@@ -154,13 +154,18 @@ async function startRounds(starts: Start[]): Promise<Map<string, StartRun[]>> {
 export const startupBenchmark: Benchmark = {
   name: 'startup',
   run: () =>
-    onBuiltApp('startup', { harness: false }, async ({ browser, app, dir, baseline }) => {
+    onBuiltApp('startup', { harness: false }, async ({ browser, app, dir, baseline, service }) => {
       const bareDir = mkdtempSync(join(tmpdir(), 'bench-startup-bare-'));
       const routedDir = mkdtempSync(join(tmpdir(), 'bench-startup-routed-'));
+      const gatedDir = mkdtempSync(join(tmpdir(), 'bench-startup-gated-'));
       buildApp(bareDir, {}, ['bench/bareIonic', '--config', 'vite.config.ts']);
       buildApp(routedDir, {}, ['bench/routedIonic', '--config', 'vite.config.ts']);
+      // The page's content security policy lets it reach the service it is built for.
+      const serviceEnv = { VITE_SERVICE_HOST: new URL(service.url).host, VITE_SERVICE_SCHEME: 'http' };
+      buildApp(gatedDir, serviceEnv, ['bench/gatedIonic', '--config', 'vite.config.ts']);
       const bare = await serveFolder(bareDir);
       const routed = await serveFolder(routedDir);
+      const gated = await serveFolder(gatedDir);
       const gzipped = await serveFolder(dir, { gzip: true });
       const baselineGzipped = baseline ? await serveFolder(baseline.dir, { gzip: true }) : undefined;
       try {
@@ -169,6 +174,7 @@ export const startupBenchmark: Benchmark = {
           { name: 'in', context: await signedInContext(browser, app.url), url: app.url, selector: CARD },
           { name: 'out', context: await browser.newContext(PHONE), url: app.url, selector: LOGIN_FORM },
           { name: 'routed', context: await browser.newContext(PHONE), url: routed.url, selector: CARD },
+          { name: 'gated', context: await browser.newContext(PHONE), url: `${gated.url}?service=${encodeURIComponent(service.url)}`, selector: CARD },
         ];
         if (baseline) {
           starts.push(
@@ -198,6 +204,8 @@ export const startupBenchmark: Benchmark = {
           { name: 'start_to_first_card_ratio', value: againstBare('in'), unit: 'x' },
           // The same yardstick for a page with the main screen's router, drawer, search field and chips.
           { name: 'routed_ionic_first_card_ratio', value: againstBare('routed'), unit: 'x' },
+          // And behind the stored read and the three requests a signed-in start waits for.
+          { name: 'gated_routed_ionic_first_card_ratio', value: againstBare('gated'), unit: 'x' },
           { name: 'start_signed_out_ms', value: rounded(median(drawn('out')), 0), unit: 'ms' },
           { name: 'start_signed_out_ratio', value: againstBare('out'), unit: 'x' },
           { name: 'login_lcp_ms', value: rounded(median(throttled.map((run) => run.lcpMs)), 0), unit: 'ms' },
@@ -218,10 +226,12 @@ export const startupBenchmark: Benchmark = {
       } finally {
         await bare.close();
         await routed.close();
+        await gated.close();
         await gzipped.close();
         await baselineGzipped?.close();
         rmSync(bareDir, { recursive: true, force: true });
         rmSync(routedDir, { recursive: true, force: true });
+        rmSync(gatedDir, { recursive: true, force: true });
       }
     }),
 };

@@ -1,25 +1,8 @@
-import {
-  IonApp,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonChip,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonLabel,
-  IonMenu,
-  IonMenuButton,
-  IonPage,
-  IonRouterOutlet,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  setupIonicReact,
-} from '@ionic/react';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
+import { MainScreen } from './MainScreen';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -30,42 +13,6 @@ import '@ionic/react/css/typography.css';
 // on, a drawer, a search field and a row of chips. What the app takes beyond this page's
 // start is its own work; what this page takes beyond the bare one is the libraries'.
 setupIonicReact({ mode: 'md' });
-
-const CHIPS = ['One', 'Two', 'Three', 'Four', 'Five', 'Six'];
-
-function MainScreen() {
-  return (
-    <>
-      <IonMenu contentId="main">
-        <IonContent>Menu</IonContent>
-      </IonMenu>
-      <IonPage id="main">
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <IonMenuButton />
-            </IonButtons>
-            <IonTitle>Routed page</IonTitle>
-          </IonToolbar>
-          <IonToolbar color="primary">
-            <IonSearchbar />
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>
-          {CHIPS.map((chip) => (
-            <IonChip key={chip}>
-              <IonLabel>{chip}</IonLabel>
-            </IonChip>
-          ))}
-          <IonCard className="product-card">
-            <IonCardContent>One card</IonCardContent>
-          </IonCard>
-        </IonContent>
-        <IonFooter>Tabs</IonFooter>
-      </IonPage>
-    </>
-  );
-}
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element.');
