@@ -1,8 +1,6 @@
-import { IonApp, IonRouterOutlet, IonSpinner, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { IonApp, IonSpinner, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { Route } from 'react-router-dom';
-import { MainScreen } from '../routedIonic/MainScreen';
+import { RoutedApp } from '../routedIonic/MainScreen';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -51,13 +49,5 @@ void (async () => {
   await readStoredValue();
   await ask('/api/user');
   await Promise.all([ask('/api/wishlist'), ask('/api/products?search=&page=1&per_page=28')]);
-  root.render(
-    <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet>
-          <Route path="/" element={<MainScreen />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>,
-  );
+  root.render(<RoutedApp />);
 })();

@@ -1,4 +1,5 @@
 import {
+  IonApp,
   IonButtons,
   IonCard,
   IonCardContent,
@@ -10,10 +11,13 @@ import {
   IonMenu,
   IonMenuButton,
   IonPage,
+  IonRouterOutlet,
   IonSearchbar,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
 
 const CHIPS = ['One', 'Two', 'Three', 'Four', 'Five', 'Six'];
 
@@ -49,5 +53,18 @@ export function MainScreen() {
         <IonFooter>Tabs</IonFooter>
       </IonPage>
     </>
+  );
+}
+
+/** The main screen in Ionic's app element, as the only route of the router's outlet. */
+export function RoutedApp() {
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet>
+          <Route path="/" element={<MainScreen />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
   );
 }

@@ -1,8 +1,6 @@
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { Route } from 'react-router-dom';
-import { MainScreen } from './MainScreen';
+import { RoutedApp } from './MainScreen';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -17,12 +15,4 @@ setupIonicReact({ mode: 'md' });
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element.');
 
-createRoot(root).render(
-  <IonApp>
-    <IonReactRouter>
-      <IonRouterOutlet>
-        <Route path="/" element={<MainScreen />} />
-      </IonRouterOutlet>
-    </IonReactRouter>
-  </IonApp>,
-);
+createRoot(root).render(<RoutedApp />);
