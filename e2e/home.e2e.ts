@@ -155,7 +155,7 @@ test.describe('home tab', () => {
       await signIn(page, demo);
       await expect(page.getByText('No products found')).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Featured Products' })).toHaveCount(0);
-      await expect(page.locator('.home-page ion-spinner')).toHaveCount(0);
+      await expect(page.locator('.home-page').getByRole('progressbar')).toHaveCount(0);
       await expect(nextButton(page)).toHaveAttribute('disabled', '');
       await expect(page.getByRole('button', { name: "LET'S PLAY" })).toBeEnabled();
       await page.unroute('**/api/products?*');

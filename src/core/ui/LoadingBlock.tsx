@@ -1,5 +1,3 @@
-import { IonSpinner } from '@/core/ionic/IonSpinner';
-
 interface LoadingBlockProps {
   /** What is loading, for screen readers. */
   label?: string;
@@ -7,11 +5,17 @@ interface LoadingBlockProps {
   className?: string;
 }
 
-/** A spinner standing in for content that is on its way. */
+/**
+ * A spinner standing in for content that is on its way. It is the start's loading screen too,
+ * so it is drawn with plain elements: an Ionic spinner there would have the start load, define
+ * and render a component before anything else is on the screen.
+ */
 export function LoadingBlock({ label = 'Loading', className = 'centred' }: LoadingBlockProps) {
   return (
     <div className={className} role="progressbar" aria-label={label}>
-      <IonSpinner name="crescent" />
+      <svg className="loading-spinner" viewBox="0 0 64 64" aria-hidden="true">
+        <circle cx="32" cy="32" r="26" />
+      </svg>
     </div>
   );
 }
