@@ -1,4 +1,5 @@
-import { IonApp, IonSpinner, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RoutedApp } from '../routedIonic/MainScreen';
 
@@ -9,7 +10,8 @@ import '@ionic/react/css/typography.css';
 
 // The routed page behind the least a signed-in start must do before its main screen: a
 // loading screen while a stored value is read from IndexedDB, the session check, then the
-// wish list and the first page of products side by side. The service comes in the address
+// wish list and the first page of products side by side. As in the app, the loading screen's
+// spinner is plain elements, and the drawer, search field and chips follow the first frame. The service comes in the address
 // (`?service=`); the token is a made-up one, so both checks are refusals, the quickest answers.
 setupIonicReact({ mode: 'md' });
 
@@ -38,16 +40,25 @@ const element = document.getElementById('root');
 if (!element) throw new Error('The page has no #root element.');
 const root = createRoot(element);
 root.render(
-  <IonApp>
-    <div role="progressbar" aria-label="Loading">
-      <IonSpinner name="crescent" />
-    </div>
-  </IonApp>,
+  <div role="progressbar" aria-label="Loading">
+    <svg viewBox="0 0 64 64" width="28" height="28" aria-hidden="true">
+      <circle cx="32" cy="32" r="26" fill="none" stroke="currentColor" strokeWidth="4" strokeDasharray="128" strokeDashoffset="82" />
+    </svg>
+  </div>,
 );
+
+function GatedApp() {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(() => setPainted(true), 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return <RoutedApp controls={painted} />;
+}
 
 void (async () => {
   await readStoredValue();
   await ask('/api/user');
   await Promise.all([ask('/api/wishlist'), ask('/api/products?search=&page=1&per_page=28')]);
-  root.render(<RoutedApp />);
+  root.render(<GatedApp />);
 })();
