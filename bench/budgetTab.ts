@@ -3,9 +3,9 @@ import type { SqlHarness } from '../e2e/harness/sql';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../service/settings';
 import { CPU_SLOWDOWN, onBuiltApp, PHONE, signInDemo, waitFor } from './browserApp';
 import { BOOK_STATEMENTS, bookRows, type BookRows } from './expenseBook';
-import { median, medianRatio, rounded, type Benchmark, type Figure } from './figures';
+import { benchRounds, median, medianRatio, rounded, type Benchmark, type Figure } from './figures';
 
-const RUNS = 13;
+const RUNS = benchRounds(13);
 /** Rows per INSERT statement while the book is filled, well under SQLite's limit of bound values. */
 const ROWS_PER_STATEMENT = 1000;
 

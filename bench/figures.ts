@@ -60,6 +60,20 @@ export function medianRatio(numerators: number[], denominators: number[]): numbe
   return median(numerators.map((value, round) => value / (denominators[round] ?? Number.NaN)));
 }
 
+/**
+ * The rounds a benchmark measures: `standard`, or more where BENCH_ROUNDS asks for them, to
+ * compare two builds whose difference is smaller than the spread of the rounds.
+ */
+export function benchRounds(standard: number): number {
+  const asked = process.env['BENCH_ROUNDS'];
+  if (asked === undefined || asked === '') return standard;
+  const rounds = Number(asked);
+  if (!Number.isInteger(rounds) || rounds < standard) {
+    throw new Error(`BENCH_ROUNDS must be a whole number of at least ${standard}, not "${asked}".`);
+  }
+  return rounds;
+}
+
 export function median(times: number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;

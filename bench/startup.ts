@@ -6,11 +6,11 @@ import type { Browser, BrowserContext } from '@playwright/test';
 import { buildApp, initialFiles } from '../scripts/appBuild';
 import { STARTUP_MARKS } from '../src/core/startupMarks';
 import { CPU_SLOWDOWN, onBuiltApp, PHONE, signInDemo, waitFor } from './browserApp';
-import { median, medianRatio, rounded, type Benchmark, type Figure } from './figures';
+import { benchRounds, median, medianRatio, rounded, type Benchmark, type Figure } from './figures';
 import { serveFolder } from './staticSite';
 
 /** Rounds of starts; a ratio is the median of the rounds' own ratios. */
-const RUNS = 13;
+const RUNS = benchRounds(13);
 const THROTTLED_RUNS = 5;
 /** How long the signed-in page stays open after signing in. */
 const SETTLE_MS = 2000;
