@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { useAfterFirstPaint } from '../../src/core/useAfterFirstPaint';
 import { RoutedApp } from '../routedIonic/MainScreen';
 
 import '@ionic/react/css/core.css';
@@ -11,8 +11,9 @@ import '@ionic/react/css/typography.css';
 // The routed page behind the least a signed-in start must do before its main screen: a
 // loading screen while a stored value is read from IndexedDB, the session check, then the
 // wish list and the first page of products side by side. As in the app, the loading screen's
-// spinner is plain elements, and the drawer, search field and chips follow the first frame. The service comes in the address
-// (`?service=`); the token is a made-up one, so both checks are refusals, the quickest answers.
+// spinner is plain elements, and the drawer, search field and chips follow the first frame.
+// The service comes in the address (`?service=`); the token is a made-up one, so both checks
+// are refusals, the quickest answers.
 setupIonicReact({ mode: 'md' });
 
 const service = new URLSearchParams(window.location.search).get('service') ?? '';
@@ -48,12 +49,7 @@ root.render(
 );
 
 function GatedApp() {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setTimeout(() => setPainted(true), 0));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return <RoutedApp controls={painted} />;
+  return <RoutedApp controls={useAfterFirstPaint(true)} />;
 }
 
 void (async () => {
