@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityFindings, dialogFindings } from './axe';
-import { expect, registerUser, signIn, test } from './fixtures';
+import { expect, registerUser, signIn, snackBar, test } from './fixtures';
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 const field = (page: Page, dialogName: string, label: string) => dialog(page, dialogName).getByLabel(label, { exact: true });
@@ -35,6 +35,10 @@ test.describe('accessibility of the Budgeting tab', () => {
     await field(page, 'Edit Weekly Budget', 'Goal (optional)').pressSequentially('40');
     await dialog(page, 'Edit Weekly Budget').getByRole('button', { name: 'Save' }).click();
     await closed(page, 'Edit Weekly Budget');
+    // A snack bar still up when the next dialog opens sits dimmed under its backdrop, as any
+    // screen content does, and would be judged there; the checks below wait for it to go.
+    await expect(snackBar(page)).toHaveText('Budget saved');
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
 
     await page.getByText('Recurring items', { exact: true }).click();
     expect(await dialogFindings(page, () => page.getByRole('button', { name: 'Add Recurring' }).click()), 'Add Recurring').toEqual([]);
