@@ -114,7 +114,7 @@ test.describe('sign-in and session', () => {
     // While busy the button is named for what it does.
     const button = page.getByRole('button', { name: 'Signing in' });
     await expect(button).toBeDisabled();
-    await expect(page.locator('ion-button', { has: page.locator('ion-spinner') }).getByRole('button', { name: 'Signing in' })).toBeVisible();
+    await expect(button.locator('.loading-spinner')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Forgot your password?' })).toBeDisabled();
     release();
     await expect(page.getByText('VDR COUPONS')).toBeVisible();

@@ -90,7 +90,7 @@ test.describe('tap targets', () => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     expect(await smallTargets(page, FREQUENT)).toEqual([]);
-    await expectFingerSized(page.locator('ion-button', { has: page.getByRole('button', { name: 'Login' }) }));
+    await expectFingerSized(page.getByRole('button', { name: 'Login' }));
   });
 
   test('the home screen, the drawer, a product, the Budgeting tab, My Stuff and the profile have no small control', async ({ page }) => {

@@ -1,3 +1,5 @@
+import { Spinner } from './Spinner';
+
 interface LoadingBlockProps {
   /** What is loading, for screen readers. */
   label?: string;
@@ -13,9 +15,7 @@ interface LoadingBlockProps {
 export function LoadingBlock({ label = 'Loading', className = 'centred' }: LoadingBlockProps) {
   return (
     <div className={className} role="progressbar" aria-label={label}>
-      <svg className="loading-spinner" viewBox="0 0 64 64" aria-hidden="true">
-        <circle cx="32" cy="32" r="26" />
-      </svg>
+      <Spinner />
     </div>
   );
 }

@@ -1,5 +1,5 @@
-import { IonButton } from '@/core/ionic/IonButton';
-import { IonSpinner } from '@/core/ionic/IonSpinner';
+import { PlainButton } from './PlainButton';
+import { Spinner } from './Spinner';
 
 interface SubmitButtonProps {
   label: string;
@@ -12,15 +12,14 @@ interface SubmitButtonProps {
 /**
  * A form's submit button: disabled with a small progress indicator while its request runs. A
  * screen reader is told that it runs, as the button's name and in a polite live region beside it
- * (a disabled button may lose the focus, and with it the name). No aria-busy: the button copies
- * that attribute to its inner control only once, so it would go on saying "not busy".
+ * (a disabled button may lose the focus, and with it the name).
  */
 export function SubmitButton({ label, busy, busyLabel = `${label} in progress`, onClick }: SubmitButtonProps) {
   return (
     <>
-      <IonButton expand="block" className="submit-button" disabled={busy} onClick={onClick} aria-label={busy ? busyLabel : label}>
-        {busy ? <IonSpinner name="crescent" aria-hidden="true" /> : label}
-      </IonButton>
+      <PlainButton expand className="submit-button" disabled={busy} onClick={onClick} aria-label={busy ? busyLabel : label}>
+        {busy ? <Spinner /> : label}
+      </PlainButton>
       <span className="visually-hidden" role="status">
         {busy ? busyLabel : ''}
       </span>

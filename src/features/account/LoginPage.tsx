@@ -1,7 +1,7 @@
 import { Suspense, useState } from 'react';
 import { lazyWithRetry } from '@/core/lazyWithRetry';
-import { IonButton } from '@/core/ionic/IonButton';
 import { errorText } from '@/core/errorText';
+import { PlainButton } from '@/core/ui/PlainButton';
 import { SubmitButton } from '@/core/ui/SubmitButton';
 import { useFormRequest } from '@/core/useFormRequest';
 import { useSnackBar } from '@/core/useSnackBar';
@@ -80,14 +80,14 @@ export function LoginPage({ onLoginSuccess, onShowRegister }: Props) {
           onKeyDown={(event) => event.key === 'Enter' && !_isSubmitting && void _login()}
         />
         <div className="ion-text-end">
-          <IonButton fill="clear" size="small" disabled={_isSubmitting} onClick={_showForgotPasswordDialog}>
+          <PlainButton fill="clear" size="small" disabled={_isSubmitting} onClick={_showForgotPasswordDialog}>
             Forgot your password?
-          </IonButton>
+          </PlainButton>
         </div>
         <SubmitButton label="Login" busyLabel="Signing in" busy={_isSubmitting} onClick={() => void _login()} />
-        <IonButton fill="clear" expand="block" onClick={onShowRegister}>
+        <PlainButton fill="clear" expand onClick={onShowRegister}>
           Register
-        </IonButton>
+        </PlainButton>
       </form>
       {resetAsked && (
         <Suspense fallback={null}>

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { IonButton } from '@/core/ionic/IonButton';
 import { IonContent } from '@/core/ionic/IonContent';
 import { IonHeader } from '@/core/ionic/IonHeader';
 import { IonInput } from '@/core/ionic/IonInput';
@@ -8,6 +7,7 @@ import { IonTitle } from '@/core/ionic/IonTitle';
 import { IonToolbar } from '@/core/ionic/IonToolbar';
 import { isoDayText } from '@/core/format';
 import { ChoiceSelect } from '@/core/ui/ChoiceSelect';
+import { PlainButton } from '@/core/ui/PlainButton';
 import { SubmitButton } from '@/core/ui/SubmitButton';
 import { inputError } from '@/core/ui/inputError';
 import { useFormRequest } from '@/core/useFormRequest';
@@ -153,9 +153,9 @@ export default function RegisterPage({ onRegisterComplete, onShowLogin }: Props)
           />
           {PASSWORD_INPUTS.map(textInput)}
           <SubmitButton label="Register" busyLabel="Registering" busy={_isSubmitting} onClick={submit} />
-          <IonButton fill="clear" expand="block" onClick={onShowLogin}>
+          <PlainButton fill="clear" expand onClick={onShowLogin}>
             Already have an account? Login
-          </IonButton>
+          </PlainButton>
         </form>
       </IonContent>
     </IonPageOutsideRouter>
