@@ -37,18 +37,26 @@ const gate = new AuthGate(auth, wishlist, {
 });
 gate.attach();
 void gate.loadStoredData();
-void code.frame.load();
+const renderCode = import('./renderApp');
 // The side the last run ended on is fetched while the session is read: a signed-in start
 // does not fetch and evaluate Login's code first. Without a hint Login's code comes, as it
 // shows as soon as the read finds no session (and is mostly the Ionic parts both share).
+// On a signed-in start the main screens' twenty-odd chunks are asked for once the loading
+// screen's code is in: asked for at once, their responses were handled first and the loading
+// screen's modules, fetched already, were evaluated only after them.
 withStartHint(platform.preferences, (hint) => {
   keepStartHint(gate, platform.preferences, hint);
-  void (hint === 'signedIn' ? code.main : code.signedOut).load();
+  const loadScreens = () => {
+    void code.frame.load();
+    void (hint === 'signedIn' ? code.main : code.signedOut).load();
+  };
+  if (hint === 'signedIn') void renderCode.then(loadScreens);
+  else loadScreens();
 });
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element.');
-void import('./renderApp').then(async ({ renderApp }) => {
+void renderCode.then(async ({ renderApp }) => {
   await nextTask();
   renderApp(root, gate, code);
 });
