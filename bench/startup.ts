@@ -158,14 +158,17 @@ export const startupBenchmark: Benchmark = {
       const bareDir = mkdtempSync(join(tmpdir(), 'bench-startup-bare-'));
       const routedDir = mkdtempSync(join(tmpdir(), 'bench-startup-routed-'));
       const gatedDir = mkdtempSync(join(tmpdir(), 'bench-startup-gated-'));
+      const screenfulDir = mkdtempSync(join(tmpdir(), 'bench-startup-screenful-'));
       buildApp(bareDir, {}, ['bench/bareIonic', '--config', 'vite.config.ts']);
       buildApp(routedDir, {}, ['bench/routedIonic', '--config', 'vite.config.ts']);
       // The page's content security policy lets it reach the service it is built for.
       const serviceEnv = { VITE_SERVICE_HOST: new URL(service.url).host, VITE_SERVICE_SCHEME: 'http' };
       buildApp(gatedDir, serviceEnv, ['bench/gatedIonic', '--config', 'vite.config.ts']);
+      buildApp(screenfulDir, serviceEnv, ['bench/gatedScreenful', '--config', 'vite.config.ts']);
       const bare = await serveFolder(bareDir);
       const routed = await serveFolder(routedDir);
       const gated = await serveFolder(gatedDir);
+      const screenful = await serveFolder(screenfulDir);
       const gzipped = await serveFolder(dir, { gzip: true });
       const baselineGzipped = baseline ? await serveFolder(baseline.dir, { gzip: true }) : undefined;
       try {
@@ -175,6 +178,7 @@ export const startupBenchmark: Benchmark = {
           { name: 'out', context: await browser.newContext(PHONE), url: app.url, selector: LOGIN_FORM },
           { name: 'routed', context: await browser.newContext(PHONE), url: routed.url, selector: CARD },
           { name: 'gated', context: await browser.newContext(PHONE), url: `${gated.url}?service=${encodeURIComponent(service.url)}`, selector: CARD },
+          { name: 'screenful', context: await browser.newContext(PHONE), url: `${screenful.url}?service=${encodeURIComponent(service.url)}`, selector: CARD },
         ];
         if (baseline) {
           starts.push(
@@ -206,6 +210,8 @@ export const startupBenchmark: Benchmark = {
           { name: 'routed_ionic_first_card_ratio', value: againstBare('routed'), unit: 'x' },
           // And behind the stored read and the three requests a signed-in start waits for.
           { name: 'gated_routed_ionic_first_card_ratio', value: againstBare('gated'), unit: 'x' },
+          // And with the main screen's first frame as the app draws it, from the home tab's answers.
+          { name: 'gated_first_screenful_ratio', value: againstBare('screenful'), unit: 'x' },
           { name: 'start_signed_out_ms', value: rounded(median(drawn('out')), 0), unit: 'ms' },
           { name: 'start_signed_out_ratio', value: againstBare('out'), unit: 'x' },
           { name: 'login_lcp_ms', value: rounded(median(throttled.map((run) => run.lcpMs)), 0), unit: 'ms' },
@@ -227,11 +233,13 @@ export const startupBenchmark: Benchmark = {
         await bare.close();
         await routed.close();
         await gated.close();
+        await screenful.close();
         await gzipped.close();
         await baselineGzipped?.close();
         rmSync(bareDir, { recursive: true, force: true });
         rmSync(routedDir, { recursive: true, force: true });
         rmSync(gatedDir, { recursive: true, force: true });
+        rmSync(screenfulDir, { recursive: true, force: true });
       }
     }),
 };
