@@ -3,8 +3,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { readConfig, type AppConfig } from './src/configRules.ts';
 import { contentSecurityPolicy } from './src/contentSecurityPolicy.ts';
+import { startChunks } from './scripts/startChunks.ts';
 
 const CODE128_ONLY = '\0jsbarcode-code128-only';
+const ROOT = fileURLToPath(new URL('.', import.meta.url)).replace(/[\\/]$/, '');
 const SRC = fileURLToPath(new URL('./src/', import.meta.url));
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
@@ -92,7 +94,18 @@ export default defineConfig(({ mode }) => {
   // Fails the build or dev start with a clear message when the settings are unsafe.
   const settings = readConfig({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) });
   return {
-    plugins: [react(), jsBarcodeCode128Only(), preloadWithEntry(), securityPolicyMeta(settings)],
+    plugins: [
+      react(),
+      jsBarcodeCode128Only(),
+      preloadWithEntry(),
+      securityPolicyMeta(settings),
+      startChunks(ROOT, {
+        loadedWithEntry: LOADED_WITH_ENTRY,
+        frame: `${SRC}shell/AppFrame.tsx`,
+        signedIn: `${SRC}shell/MainScreens.tsx`,
+        signedOut: `${SRC}shell/SignedOutScreens.tsx`,
+      }),
+    ],
     // Test builds let the screen tests make a screen fail to draw (src/core/testFaults.ts).
     define: { __APP_TEST_HARNESS__: JSON.stringify(process.env.APP_TEST_HARNESS === '1') },
     resolve: {

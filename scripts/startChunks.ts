@@ -1,0 +1,101 @@
+import { resolve } from 'node:path';
+import { build, type PluginOption, type Plugin, type Rolldown } from 'vite';
+
+/** The modules whose chunks a start loads, by the side it starts on. */
+export interface StartScreens {
+  /** Loaded with the entry on every start (the loading screen's code). */
+  loadedWithEntry: string[];
+  /** Loaded on every start once the loading screen shows. */
+  frame: string;
+  signedIn: string;
+  signedOut: string;
+}
+
+const NAME = 'start-chunks';
+
+/**
+ * A start loads the frame's and its side's screens' code in few files. Split automatically, that
+ * code comes in over twenty small chunks, and the browser spends about a millisecond of main
+ * thread on each file it loads. A first build, unwritten, shows which chunks a signed-in and a
+ * signed-out start load beyond the entry's; the real build puts the modules of those chunks into
+ * three: the ones both sides load, the signed-in side's own and the signed-out side's own. The
+ * rest (the tabs' and screens' code loaded on demand) stays split as it was.
+ */
+export function startChunks(projectRoot: string, screens: StartScreens): Plugin {
+  return {
+    name: NAME,
+    apply: 'build',
+    async config(config, { mode }) {
+      // Other pages built with this configuration (the benchmark's yardsticks) keep the usual split.
+      if (resolve(config.root ?? '.') !== projectRoot) return null;
+      const firstPass = await build({
+        ...config,
+        configFile: false,
+        mode,
+        logLevel: 'silent',
+        plugins: withoutThis(config.plugins ?? []),
+        build: { ...config.build, write: false, minify: false, sourcemap: false },
+      });
+      if (!('output' in firstPass) && !Array.isArray(firstPass)) throw new Error('The first build of the start chunks gave no output.');
+      const chunks = (Array.isArray(firstPass) ? firstPass : [firstPass]).flatMap(({ output }) => output.filter(isChunk));
+      return {
+        build: {
+          rolldownOptions: {
+            // The groups hold exactly the listed modules; each one's imports stay where they are.
+            preserveEntrySignatures: 'allow-extension',
+            output: { codeSplitting: { groups: startGroups(chunks, screens) } },
+          },
+        },
+      };
+    },
+  };
+}
+
+function withoutThis(plugins: PluginOption[]): PluginOption[] {
+  return plugins.filter((plugin) => !(plugin !== null && typeof plugin === 'object' && 'name' in plugin && plugin.name === NAME));
+}
+
+/** What the grouping reads of a chunk of the first build. */
+export type ChunkOutline = Pick<Rolldown.OutputChunk, 'fileName' | 'facadeModuleId' | 'isEntry' | 'imports' | 'moduleIds'>;
+
+function isChunk(file: Rolldown.OutputChunk | Rolldown.OutputAsset): file is Rolldown.OutputChunk {
+  return file.type === 'chunk';
+}
+
+/**
+ * The three groups of a start's code. The sides' chunk sets are closed under static imports, so
+ * a group imports only the entry's chunks, the shared group and itself: no two chunks import
+ * each other.
+ */
+export function startGroups(chunks: readonly ChunkOutline[], screens: StartScreens): Rolldown.CodeSplittingGroup[] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const of = (moduleId: string) => {
+    const chunk = chunks.find((candidate) => candidate.facadeModuleId === moduleId);
+    if (chunk === undefined) throw new Error(`No chunk starts with ${moduleId}: the start's chunks cannot be grouped.`);
+    return chunk.fileName;
+  };
+  const closure = (fileNames: string[]) => {
+    const seen = new Set<string>();
+    const visit = (fileName: string) => {
+      if (seen.has(fileName)) return;
+      seen.add(fileName);
+      byFile.get(fileName)?.imports.forEach(visit);
+    };
+    fileNames.forEach(visit);
+    return seen;
+  };
+  const initial = closure([...chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName), ...screens.loadedWithEntry.map(of)]);
+  const beyondEntry = (fileNames: string[]) => new Set([...closure(fileNames)].filter((fileName) => !initial.has(fileName)));
+  const signedIn = beyondEntry([of(screens.frame), of(screens.signedIn)]);
+  const signedOut = beyondEntry([of(screens.frame), of(screens.signedOut)]);
+  const modulesOf = (fileNames: Iterable<string>) => new Set([...fileNames].flatMap((fileName) => byFile.get(fileName)?.moduleIds ?? []));
+  const group = (name: string, fileNames: Iterable<string>): Rolldown.CodeSplittingGroup => {
+    const modules = modulesOf(fileNames);
+    return { name, test: (id: string) => modules.has(id), includeDependenciesRecursively: false };
+  };
+  return [
+    group('StartShared', [...signedIn].filter((fileName) => signedOut.has(fileName))),
+    group('StartSignedIn', [...signedIn].filter((fileName) => !signedOut.has(fileName))),
+    group('StartSignedOut', [...signedOut].filter((fileName) => !signedIn.has(fileName))),
+  ];
+}
