@@ -59,10 +59,10 @@ describe('the production builds', () => {
     }
   });
 
-  it("both builds hold a start's screens in the three start chunks, not in chunks of their own", () => {
+  it("both builds hold a start's screens in the start chunks, not in chunks of their own", () => {
     for (const build of [browserBuild, phoneBuild]) {
       const scripts = readdirSync(join(build, 'assets')).filter((name) => name.endsWith('.js'));
-      for (const chunk of ['StartShared', 'StartSignedIn', 'StartSignedOut']) expect(scripts.filter((name) => name.startsWith(`${chunk}-`))).toHaveLength(1);
+      for (const chunk of ['StartShared', 'StartSignedIn', 'StartSignedInShared', 'StartSignedOut']) expect(scripts.filter((name) => name.startsWith(`${chunk}-`))).toHaveLength(1);
       expect(scripts.filter((name) => /^(AppFrame|MainScreens|SignedOutScreens)-/.test(name))).toEqual([]);
     }
   });

@@ -18,8 +18,8 @@ const NAME = 'start-chunks';
  * code comes in over twenty small chunks, and the browser spends about a millisecond of main
  * thread on each file it loads. A first build, unwritten, shows which chunks a signed-in and a
  * signed-out start load beyond the entry's; the real build puts the modules of those chunks into
- * three: the ones both sides load, the signed-in side's own and the signed-out side's own. The
- * rest (the tabs' and screens' code loaded on demand) stays split as it was.
+ * a few groups (`startGroups`). The rest (the tabs' and screens' code loaded on demand) stays
+ * split as it was.
  */
 export function startChunks(projectRoot: string, screens: StartScreens): Plugin {
   return {
@@ -56,16 +56,18 @@ function withoutThis(plugins: PluginOption[]): PluginOption[] {
 }
 
 /** What the grouping reads of a chunk of the first build. */
-export type ChunkOutline = Pick<Rolldown.OutputChunk, 'fileName' | 'facadeModuleId' | 'isEntry' | 'imports' | 'moduleIds'>;
+export type ChunkOutline = Pick<Rolldown.OutputChunk, 'fileName' | 'facadeModuleId' | 'isEntry' | 'imports' | 'dynamicImports' | 'moduleIds'>;
 
 function isChunk(file: Rolldown.OutputChunk | Rolldown.OutputAsset): file is Rolldown.OutputChunk {
   return file.type === 'chunk';
 }
 
 /**
- * The three groups of a start's code. The sides' chunk sets are closed under static imports, so
- * a group imports only the entry's chunks, the shared group and itself: no two chunks import
- * each other.
+ * The groups of a start's code: what both sides load, what only a signed-in start loads (apart
+ * from what the signed-out side's later screens, such as registration, load too: that is a group
+ * of its own, so that those screens do not bring the main screens' code) and what only a
+ * signed-out start loads. The sides' chunk sets are closed under static imports, so no two
+ * groups import each other.
  */
 export function startGroups(chunks: readonly ChunkOutline[], screens: StartScreens): Rolldown.CodeSplittingGroup[] {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
@@ -74,12 +76,14 @@ export function startGroups(chunks: readonly ChunkOutline[], screens: StartScree
     if (chunk === undefined) throw new Error(`No chunk starts with ${moduleId}: the start's chunks cannot be grouped.`);
     return chunk.fileName;
   };
-  const closure = (fileNames: string[]) => {
+  const closure = (fileNames: string[], { withDynamicImports = false, leaving = new Set<string>() } = {}) => {
     const seen = new Set<string>();
     const visit = (fileName: string) => {
-      if (seen.has(fileName)) return;
+      if (seen.has(fileName) || leaving.has(fileName)) return;
       seen.add(fileName);
-      byFile.get(fileName)?.imports.forEach(visit);
+      const chunk = byFile.get(fileName);
+      chunk?.imports.forEach(visit);
+      if (withDynamicImports) chunk?.dynamicImports.forEach(visit);
     };
     fileNames.forEach(visit);
     return seen;
@@ -88,6 +92,9 @@ export function startGroups(chunks: readonly ChunkOutline[], screens: StartScree
   const beyondEntry = (fileNames: string[]) => new Set([...closure(fileNames)].filter((fileName) => !initial.has(fileName)));
   const signedIn = beyondEntry([of(screens.frame), of(screens.signedIn)]);
   const signedOut = beyondEntry([of(screens.frame), of(screens.signedOut)]);
+  // The entry's chunks are left out: through them everything can be reached.
+  const signedOutLater = closure([of(screens.signedOut)], { withDynamicImports: true, leaving: initial });
+  const signedInOnly = [...signedIn].filter((fileName) => !signedOut.has(fileName));
   const modulesOf = (fileNames: Iterable<string>) => new Set([...fileNames].flatMap((fileName) => byFile.get(fileName)?.moduleIds ?? []));
   const group = (name: string, fileNames: Iterable<string>): Rolldown.CodeSplittingGroup => {
     const modules = modulesOf(fileNames);
@@ -95,7 +102,8 @@ export function startGroups(chunks: readonly ChunkOutline[], screens: StartScree
   };
   return [
     group('StartShared', [...signedIn].filter((fileName) => signedOut.has(fileName))),
-    group('StartSignedIn', [...signedIn].filter((fileName) => !signedOut.has(fileName))),
+    group('StartSignedIn', signedInOnly.filter((fileName) => !signedOutLater.has(fileName))),
+    group('StartSignedInShared', signedInOnly.filter((fileName) => signedOutLater.has(fileName))),
     group('StartSignedOut', [...signedOut].filter((fileName) => !signedIn.has(fileName))),
   ];
 }
