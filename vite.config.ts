@@ -100,6 +100,7 @@ export default defineConfig(({ mode }) => {
       preloadWithEntry(),
       securityPolicyMeta(settings),
       startChunks(ROOT, {
+        page: `${ROOT}/index.html`,
         loadedWithEntry: LOADED_WITH_ENTRY,
         frame: `${SRC}shell/AppFrame.tsx`,
         signedIn: `${SRC}shell/MainScreens.tsx`,

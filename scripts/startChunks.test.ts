@@ -1,27 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { startGroups, type ChunkOutline } from './startChunks';
 
-const SCREENS = { loadedWithEntry: ['render.tsx'], frame: 'frame.tsx', signedIn: 'main.tsx', signedOut: 'login.tsx' };
+const SCREENS = { page: 'index.html', loadedWithEntry: ['render.tsx'], frame: 'frame.tsx', signedIn: 'main.tsx', signedOut: 'login.tsx' };
 
 /** A first build's chunks: each named after its first module, importing the named ones. */
-function chunk(modules: string[], imports: string[] = [], { isEntry = false, dynamicImports = [] as string[] } = {}): ChunkOutline {
+function chunk(modules: string[], imports: string[] = [], dynamicImports: string[] = []): ChunkOutline {
   const first = modules[0] ?? '';
   const files = (names: string[]) => names.map((name) => `${name}.js`);
-  return { fileName: `${first}.js`, facadeModuleId: first, isEntry, imports: files(imports), dynamicImports: files(dynamicImports), moduleIds: modules };
+  return { fileName: `${first}.js`, facadeModuleId: first, imports: files(imports), dynamicImports: files(dynamicImports), moduleIds: modules };
 }
 
 const CHUNKS = [
-  chunk(['entry.ts', 'log.ts'], [], { isEntry: true, dynamicImports: ['render.tsx', 'frame.tsx', 'main.tsx', 'login.tsx'] }),
-  chunk(['render.tsx', 'react-dom.js'], ['entry.ts']),
-  chunk(['frame.tsx'], ['entry.ts', 'button.js', 'render.tsx']),
+  chunk(['index.html', 'entry.ts', 'log.ts'], [], ['render.tsx', 'frame.tsx', 'main.tsx', 'login.tsx']),
+  chunk(['render.tsx', 'react-dom.js'], ['index.html']),
+  chunk(['frame.tsx'], ['index.html', 'button.js', 'render.tsx']),
   chunk(['button.js', 'ripple.js'], ['render.tsx']),
   chunk(['main.tsx', 'home.tsx'], ['button.js', 'pageState.ts', 'toolbar.js']),
-  chunk(['pageState.ts'], ['entry.ts']),
+  chunk(['pageState.ts'], ['index.html']),
   chunk(['toolbar.js']),
-  chunk(['login.tsx'], ['entry.ts', 'button.js', 'storeSession.ts'], { dynamicImports: ['register.tsx'] }),
+  chunk(['login.tsx'], ['index.html', 'button.js', 'storeSession.ts'], ['register.tsx']),
   chunk(['storeSession.ts']),
   // Opened from the login screen; it shares the toolbar with the main screens.
   chunk(['register.tsx'], ['toolbar.js']),
+  // A test build's other page, which shares the button: it does not make the button initial.
+  chunk(['harness.html'], ['button.js']),
   // Loaded on demand by the main screens; it shares a chunk with them and stays apart.
   chunk(['budget.tsx'], ['pageState.ts']),
 ];

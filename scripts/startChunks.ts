@@ -3,6 +3,8 @@ import { build, type PluginOption, type Plugin, type Rolldown } from 'vite';
 
 /** The modules whose chunks a start loads, by the side it starts on. */
 export interface StartScreens {
+  /** The app's page; the test builds' other pages play no part. */
+  page: string;
   /** Loaded with the entry on every start (the loading screen's code). */
   loadedWithEntry: string[];
   /** Loaded on every start once the loading screen shows. */
@@ -56,7 +58,7 @@ function withoutThis(plugins: PluginOption[]): PluginOption[] {
 }
 
 /** What the grouping reads of a chunk of the first build. */
-export type ChunkOutline = Pick<Rolldown.OutputChunk, 'fileName' | 'facadeModuleId' | 'isEntry' | 'imports' | 'dynamicImports' | 'moduleIds'>;
+export type ChunkOutline = Pick<Rolldown.OutputChunk, 'fileName' | 'facadeModuleId' | 'imports' | 'dynamicImports' | 'moduleIds'>;
 
 function isChunk(file: Rolldown.OutputChunk | Rolldown.OutputAsset): file is Rolldown.OutputChunk {
   return file.type === 'chunk';
@@ -88,7 +90,7 @@ export function startGroups(chunks: readonly ChunkOutline[], screens: StartScree
     fileNames.forEach(visit);
     return seen;
   };
-  const initial = closure([...chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName), ...screens.loadedWithEntry.map(of)]);
+  const initial = closure([of(screens.page), ...screens.loadedWithEntry.map(of)]);
   const beyondEntry = (fileNames: string[]) => new Set([...closure(fileNames)].filter((fileName) => !initial.has(fileName)));
   const signedIn = beyondEntry([of(screens.frame), of(screens.signedIn)]);
   const signedOut = beyondEntry([of(screens.frame), of(screens.signedOut)]);
