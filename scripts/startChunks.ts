@@ -17,8 +17,8 @@ const NAME = 'start-chunks';
 
 /**
  * A start loads the frame's and its side's screens' code in few files. Split automatically, that
- * code comes in over twenty small chunks, and the browser spends about a millisecond of main
- * thread on each file it loads. A first build, unwritten, shows which chunks a signed-in and a
+ * code comes in over twenty small chunks, and the browser spends main-thread time on each file it
+ * loads (about a millisecond each on a slow phone). A first build, unwritten, shows which chunks a signed-in and a
  * signed-out start load beyond the entry's; the real build puts the modules of those chunks into
  * a few groups (`startGroups`). The rest (the tabs' and screens' code loaded on demand) stays
  * split as it was.
@@ -43,7 +43,8 @@ export function startChunks(projectRoot: string, screens: StartScreens): Plugin 
       return {
         build: {
           rolldownOptions: {
-            // The groups hold exactly the listed modules; each one's imports stay where they are.
+            // A group that holds exactly its listed modules (its imports stay where they are) may
+            // take in a lazily loaded screen's module, whose chunk then exports more than it does.
             preserveEntrySignatures: 'allow-extension',
             output: { codeSplitting: { groups: startGroups(chunks, screens) } },
           },
