@@ -41,9 +41,10 @@ const renderCode = import('./renderApp');
 // The side the last run ended on is fetched while the session is read: a signed-in start
 // does not fetch and evaluate Login's code first. Without a hint Login's code comes, as it
 // shows as soon as the read finds no session (and is mostly the Ionic parts both share).
-// On a signed-in start the main screens' twenty-odd chunks are asked for once the loading
-// screen's code is in: asked for at once, their responses were handled first and the loading
-// screen's modules, fetched already, were evaluated only after them.
+// On a signed-in start the main screens' code is asked for once the loading screen's code is
+// in, so that the loading screen's modules are evaluated first; asked for at once, the main
+// screens' code was handled ahead of them (when it came in twenty-odd chunks, a loss; in the
+// build's few start chunks, no gain).
 withStartHint(platform.preferences, (hint) => {
   keepStartHint(gate, platform.preferences, hint);
   const loadScreens = () => {
