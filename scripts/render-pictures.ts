@@ -1,7 +1,7 @@
 /**
  * Renders the app's pictures from their SVG sources in scripts/pictures/ with Chromium: the
- * pictures the app shows (public/assets/images/) and the Android launcher icons and launch
- * screens (android/app/src/main/res/). Large ones then go through pngquant (Debian's
+ * pictures the app shows (public/assets/images/), the web build's page icon (public/) and the
+ * Android launcher icons and launch screens (android/app/src/main/res/). Large ones then go through pngquant (Debian's
  * `pngquant` package) to stay small. Run it after changing a source and commit both:
  * `npm run pictures`.
  */
@@ -77,6 +77,9 @@ const PICTURES: Picture[] = [
   appPicture('happyhome', 40, 40, 3, true, false),
   // Fills a game screen (cover) behind cards and white text.
   appPicture('gameback', 720, 1600, 1, false, true),
+  // The page icon is a bitmap: an SVG icon is drawn as a document of its own on the page's
+  // main thread, in the middle of every start.
+  { ...appPicture('favicon', 32, 32, 2, true, false), target: 'public/favicon.png' },
   ...androidPictures(),
 ];
 
