@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readConfig } from '../src/configRules';
 import { contentSecurityPolicy } from '../src/contentSecurityPolicy';
 import { FAILING_SCREENS_KEY } from '../src/core/testFaults';
-import { buildApp, devAddressesIn, filesContaining, initialFiles } from './appBuild';
+import { buildApp, devAddressesIn, filesContaining, initialFiles, staticImports } from './appBuild';
 
 // Each build carries its own platform's bindings and nothing of the other's.
 
@@ -59,11 +59,13 @@ describe('the production builds', () => {
     }
   });
 
-  it("both builds hold a start's screens in the start chunks, not in chunks of their own", () => {
+  it("both builds hold a start's screens in the start chunks, not in chunks of their own, and the entry in one file", () => {
     for (const build of [browserBuild, phoneBuild]) {
       const scripts = readdirSync(join(build, 'assets')).filter((name) => name.endsWith('.js'));
       for (const chunk of ['StartShared', 'StartSignedIn', 'StartSignedInShared', 'StartSignedOut']) expect(scripts.filter((name) => name.startsWith(`${chunk}-`))).toHaveLength(1);
       expect(scripts.filter((name) => /^(AppFrame|MainScreens|SignedOutScreens)-/.test(name))).toEqual([]);
+      const entry = /<script type="module"[^>]*\bsrc="\/([^"]+)"/.exec(readFileSync(join(build, 'index.html'), 'utf8'))?.[1] ?? '';
+      expect(staticImports(build, entry)).toEqual([]);
     }
   });
 

@@ -47,11 +47,7 @@ export function initialFiles(dir: string): string[] {
   }
   const queue = [...wanted].filter((file) => file.endsWith('.js'));
   while (queue.length > 0) {
-    const file = queue.pop() ?? '';
-    const code = readFileSync(join(dir, file), 'utf8');
-    // Static imports only: `import x from"./a.js"` and `import"./a.js"`, not `import("./a.js")`.
-    for (const match of code.matchAll(/\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g)) {
-      const target = posix.normalize(posix.join(posix.dirname(file), match[1] ?? ''));
+    for (const target of staticImports(dir, queue.pop() ?? '')) {
       if (!wanted.has(target)) {
         wanted.add(target);
         queue.push(target);
@@ -59,4 +55,13 @@ export function initialFiles(dir: string): string[] {
     }
   }
   return [...wanted];
+}
+
+/** The built scripts that `file` (a path under `dir`) imports statically, as paths under `dir`. */
+export function staticImports(dir: string, file: string): string[] {
+  const code = readFileSync(join(dir, file), 'utf8');
+  // Static imports only: `import x from"./a.js"` and `import"./a.js"`, not `import("./a.js")`.
+  return [...code.matchAll(/\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g)].map((match) =>
+    posix.normalize(posix.join(posix.dirname(file), match[1] ?? '')),
+  );
 }

@@ -40,8 +40,9 @@ function captured(chunks: ChunkOutline[]): Record<string, string[]> {
 }
 
 describe('the start chunks', () => {
-  it("group the frame's and each side's chunks beyond the entry's, apart from what later screens share, and leave the rest as they were", () => {
+  it("keep the entry's modules together, group the frame's and each side's chunks beyond the entry's, apart from what later screens share, and leave the rest as they were", () => {
     expect(captured(CHUNKS)).toEqual({
+      StartEntry: ['index.html', 'entry.ts', 'log.ts'],
       StartShared: ['frame.tsx', 'button.js', 'ripple.js'],
       StartSignedIn: ['main.tsx', 'home.tsx', 'pageState.ts'],
       StartSignedInShared: ['toolbar.js'],

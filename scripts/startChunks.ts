@@ -66,7 +66,9 @@ function isChunk(file: Rolldown.OutputChunk | Rolldown.OutputAsset): file is Rol
 }
 
 /**
- * The groups of a start's code: what both sides load, what only a signed-in start loads (apart
+ * The groups of a start's code: the entry's own modules (without a group of their own, those the
+ * other groups import as well would leave the entry for small chunks of their own, three more
+ * files at every start), what both sides load, what only a signed-in start loads (apart
  * from what the signed-out side's later screens, such as registration, load too: that is a group
  * of its own, so that those screens do not bring the main screens' code) and what only a
  * signed-out start loads. The sides' chunk sets are closed under static imports, so no two
@@ -104,6 +106,7 @@ export function startGroups(chunks: readonly ChunkOutline[], screens: StartScree
     return { name, test: (id: string) => modules.has(id), includeDependenciesRecursively: false };
   };
   return [
+    group('StartEntry', [of(screens.page)]),
     group('StartShared', [...signedIn].filter((fileName) => signedOut.has(fileName))),
     group('StartSignedIn', signedInOnly.filter((fileName) => !signedOutLater.has(fileName))),
     group('StartSignedInShared', signedInOnly.filter((fileName) => signedOutLater.has(fileName))),
