@@ -84,9 +84,20 @@ export function parseDecimal(value: unknown): number | undefined {
  */
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
+/**
+ * The form `Date.prototype.toISOString` writes, which the service sends: the engine reads it
+ * several times faster than date-fns, and the start reads a hundred of them.
+ */
+const UTC_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
+
 /** Parses a date or date-time of the form above; without a zone the time is local. */
 export function parseIsoDateTime(text: string): Date | undefined {
   const trimmed = text.trim();
+  if (UTC_DATE_TIME.test(trimmed)) {
+    const date = new Date(trimmed);
+    // The engine rolls a day or hour that does not exist (30 February) over; date-fns has the last word on those.
+    if (!Number.isNaN(date.getTime()) && date.toISOString().startsWith(trimmed.slice(0, 19))) return date;
+  }
   if (!ISO_DATE_TIME.test(trimmed)) return undefined;
   const date = parseISO(trimmed);
   return Number.isNaN(date.getTime()) ? undefined : date;
