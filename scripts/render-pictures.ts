@@ -1,9 +1,9 @@
 /**
  * Renders the app's pictures from their SVG sources in scripts/pictures/ with Chromium: the
  * pictures the app shows (public/assets/images/), the web build's page icon (public/) and the
- * Android launcher icons and launch screens (android/app/src/main/res/). Large ones then go through pngquant (Debian's
- * `pngquant` package) to stay small. Run it after changing a source and commit both:
- * `npm run pictures`.
+ * Android launcher icons and launch screens (android/app/src/main/res/). Large ones then go
+ * through pngquant (Debian's `pngquant` package) to stay small. Run it after changing a source
+ * and commit both: `npm run pictures`.
  */
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
