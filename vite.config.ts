@@ -39,6 +39,8 @@ function jsBarcodeCode128Only(): Plugin {
 
 /** Modules the entry imports at once, whose chunks index.html lists to load alongside it. */
 const LOADED_WITH_ENTRY = [`${SRC}renderApp.tsx`];
+/** Ionic's router outlet imports its swipe-back gesture from this module as it is connected. */
+const ROUTER_OUTLET_SWIPE_GESTURE = `${ROOT}/node_modules/@ionic/core/components/p-S-gGoI4A.js`;
 
 /**
  * The entry starts the session's I/O before the screens' code is evaluated, so it imports
@@ -104,6 +106,7 @@ export default defineConfig(({ mode }) => {
         loadedWithEntry: LOADED_WITH_ENTRY,
         frame: `${SRC}shell/AppFrame.tsx`,
         signedIn: `${SRC}shell/MainScreens.tsx`,
+        signedInDrawn: [ROUTER_OUTLET_SWIPE_GESTURE],
         signedOut: `${SRC}shell/SignedOutScreens.tsx`,
       }),
     ],

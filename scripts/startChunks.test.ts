@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startGroups, type ChunkOutline } from './startChunks';
+import { startGroups, type ChunkOutline, type StartScreens } from './startChunks';
 
 const SCREENS = { page: 'index.html', loadedWithEntry: ['render.tsx'], frame: 'frame.tsx', signedIn: 'main.tsx', signedOut: 'login.tsx' };
 
@@ -28,10 +28,10 @@ const CHUNKS = [
   chunk(['budget.tsx'], ['pageState.ts']),
 ];
 
-function captured(chunks: ChunkOutline[]): Record<string, string[]> {
+function captured(chunks: ChunkOutline[], screens: StartScreens = SCREENS): Record<string, string[]> {
   const modules = chunks.flatMap((each) => each.moduleIds);
   return Object.fromEntries(
-    startGroups(chunks, SCREENS).map((group) => {
+    startGroups(chunks, screens).map((group) => {
       const test = group.test;
       if (typeof test !== 'function') throw new Error(`${group.name} has no test`);
       return [group.name, modules.filter((id) => test(id) === true)];
@@ -48,6 +48,17 @@ describe('the start chunks', () => {
       StartSignedInShared: ['toolbar.js'],
       StartSignedOut: ['login.tsx', 'storeSession.ts'],
     });
+  });
+
+  it('take in what the main screens import as soon as they are drawn, with its own imports', () => {
+    const chunks = [
+      ...CHUNKS.map((each) => (each.facadeModuleId === 'toolbar.js' ? { ...each, dynamicImports: ['swipe.js'] } : each)),
+      chunk(['swipe.js'], ['gesture.js']),
+      chunk(['gesture.js']),
+    ];
+    const groups = captured(chunks, { ...SCREENS, signedInDrawn: ['swipe.js'] });
+    expect(groups['StartSignedIn']).toEqual(['main.tsx', 'home.tsx', 'pageState.ts', 'swipe.js', 'gesture.js']);
+    expect(captured(chunks)['StartSignedIn']).toEqual(['main.tsx', 'home.tsx', 'pageState.ts']);
   });
 
   it('fail the build with the module whose chunk is missing', () => {

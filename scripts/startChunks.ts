@@ -10,6 +10,12 @@ export interface StartScreens {
   /** Loaded on every start once the loading screen shows. */
   frame: string;
   signedIn: string;
+  /**
+   * Modules the main screens import with `import()` as soon as they are drawn (the router
+   * outlet's swipe gesture, asked for when the outlet is connected). In the signed-in group
+   * they cost no request, and no preload link appended, in the commit of the first screen.
+   */
+  signedInDrawn?: string[];
   signedOut: string;
 }
 
@@ -95,7 +101,7 @@ export function startGroups(chunks: readonly ChunkOutline[], screens: StartScree
   };
   const initial = closure([of(screens.page), ...screens.loadedWithEntry.map(of)]);
   const beyondEntry = (fileNames: string[]) => new Set([...closure(fileNames)].filter((fileName) => !initial.has(fileName)));
-  const signedIn = beyondEntry([of(screens.frame), of(screens.signedIn)]);
+  const signedIn = beyondEntry([of(screens.frame), of(screens.signedIn), ...(screens.signedInDrawn ?? []).map(of)]);
   const signedOut = beyondEntry([of(screens.frame), of(screens.signedOut)]);
   // The entry's chunks are left out: through them everything can be reached.
   const signedOutLater = closure([of(screens.signedOut)], { withDynamicImports: true, leaving: initial });

@@ -15,13 +15,16 @@ export interface AppCode {
 export function MyApp({ gate, code }: { gate: AuthGate; code: AppCode }) {
   const screen = useNotifier(gate, (g) => g.screen);
   const screens = screen === 'main' ? code.main : code.signedOut;
-  const frame = useNotifier(code.frame, (chunk) => chunk.loaded);
-  const main = useNotifier(code.main, (chunk) => chunk.loaded);
-  const signedOut = useNotifier(code.signedOut, (chunk) => chunk.loaded);
-  const frameFailure = useNotifier(code.frame, (chunk) => chunk.failure);
-  const screensFailure = useNotifier(screens, (chunk) => chunk.failure);
+  // The code's arrivals change nothing on the loading screen, so they are read once the gate
+  // has decided: each arrival would otherwise draw the spinner again on the start's path.
+  const decided = screen !== 'loading';
+  const frame = useNotifier(code.frame, (chunk) => (decided ? chunk.loaded : undefined));
+  const main = useNotifier(code.main, (chunk) => (decided ? chunk.loaded : undefined));
+  const signedOut = useNotifier(code.signedOut, (chunk) => (decided ? chunk.loaded : undefined));
+  const frameFailure = useNotifier(code.frame, (chunk) => (decided ? chunk.failure : undefined));
+  const screensFailure = useNotifier(screens, (chunk) => (decided ? chunk.failure : undefined));
   // The frame comes with its first screen in one commit, not ahead of it with a spinner in it.
-  const shown = screen !== 'loading' && frame !== undefined && (main ?? signedOut) !== undefined;
+  const shown = decided && frame !== undefined && (main ?? signedOut) !== undefined;
 
   useEffect(() => {
     if (screen === 'loading') return;
@@ -42,7 +45,7 @@ export function MyApp({ gate, code }: { gate: AuthGate; code: AppCode }) {
     if (screen === 'login' || screen === 'register') window.history.replaceState(null, '', '/');
   }, [screen]);
 
-  if (screen !== 'loading' && (frameFailure ?? screensFailure) !== undefined) {
+  if ((frameFailure ?? screensFailure) !== undefined) {
     return <CodeFailure onRetry={() => void Promise.all([code.frame.load(), screens.load()])} />;
   }
   if (!shown) return <LoadingBlock />;

@@ -41,7 +41,9 @@ export function BrantelHomePage() {
   const wishlistCount = useNotifier(wishlist, (w) => w.wishlist.length);
   const { push, lifecycle, sql } = usePlatform();
   const notificationDB = useNotificationDB();
-  const inbox = usePageState(() => new ShellInbox({ inbox: notificationDB, push, lifecycle }));
+  // The inbox's read and the push set-up follow the main screen's first frame, which shows
+  // only its unread count.
+  const inbox = usePageState(() => new ShellInbox({ inbox: notificationDB, push, lifecycle }), { opensAfterPaint: true });
   useRemindedProducts();
   const onNotificationsChanged = useCallback((change: InboxChange) => inbox._onNotificationsChanged(change), [inbox]);
 

@@ -1,3 +1,4 @@
+import { whenIdle } from '@/core/whenIdle';
 import type { AuthProvider } from '@/features/session';
 import { TillDB } from '@/features/till';
 import { keepWishlistOnDevice, type WishlistProvider } from '@/features/wishlist';
@@ -9,6 +10,8 @@ import type { SqlDatabases } from '@/platform';
  */
 export function keepForTheTill(sql: SqlDatabases, wishlist: WishlistProvider, auth: AuthProvider): TillDB {
   const till = new TillDB(sql);
-  keepWishlistOnDevice(wishlist, till, () => auth.sessionUser?.id);
+  // The first answer comes just before the main screen is drawn; its copy (which opens the
+  // device's database) waits for an idle moment after that.
+  keepWishlistOnDevice(wishlist, till, () => auth.sessionUser?.id, Date.now, (write) => void whenIdle(write));
   return till;
 }

@@ -89,3 +89,28 @@ describe('WishlistPageState', () => {
     state.close();
   });
 });
+
+describe('keepWishlistOnDevice, writing later', () => {
+  it('writes the list as it is at the write, and nothing once a logout came in between', async () => {
+    const { client } = service();
+    const wishlist = new WishlistProvider(client as ServiceClient);
+    wishlist.token = 'tok';
+    const till = new TillDB(files.sql);
+    const writes: (() => void)[] = [];
+    keepWishlistOnDevice(wishlist, till, () => 42, () => clock, (write) => writes.push(write));
+
+    await wishlist.loadWishlist();
+    expect(writes).toHaveLength(1);
+    await wishlist.loadWishlist();
+    writes.shift()?.();
+    await vi.waitFor(async () => expect((await till.keptWishlist(42, T0)).map((p) => p.id)).toEqual([1, 2]));
+
+    // The logout forgets the kept list and the token; a write still waiting must not bring it back.
+    wishlist.token = undefined;
+    wishlist.clearWishlist();
+    await till.forgetWishlist(42);
+    for (const write of writes.splice(0)) write();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await till.keptWishlist(42, T0)).toEqual([]);
+  });
+});

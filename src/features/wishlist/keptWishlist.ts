@@ -12,14 +12,17 @@ export function keepWishlistOnDevice(
   db: Pick<TillDB, 'keepWishlist'>,
   currentUserId: () => number | undefined,
   now: () => number = Date.now,
+  /** When the write is made; the session is read at that moment, so a logout meanwhile writes nothing. */
+  later: (write: () => void) => void = (write) => write(),
 ): () => void {
-  const keep = () => {
+  const write = () => {
     const userId = currentUserId();
     if (wishlist.token === undefined || userId === undefined) return;
     db.keepWishlist(userId, wishlist.wishlist, now()).catch((error: unknown) =>
       logError('=================================> The wish list is not kept on the device: ', error),
     );
   };
+  const keep = () => later(write);
   wishlist.addListener(keep);
   return () => wishlist.removeListener(keep);
 }
